@@ -1,0 +1,103 @@
+import type { AppKey, AppValues } from './types';
+import type { StateStore } from './store';
+
+type Listener = () => void;
+
+/** The connection operations live with the chat; AppData only forwards to them. */
+export interface ChatConnector {
+  connectSocket(app: AppData): void;
+  reConnectSocket(app: AppData): void;
+}
+
+/** Keys that hold live objects of the connection and never reach the store. */
+const UNSTORED: ReadonlySet<AppKey> = new Set<AppKey>(['socket', 'sink']);
+
+/** Keys read back from the store at start, with their defaults. A default applies
+ *  only when the store has no entry at all: a stored null stays null. */
+const STORED_DEFAULTS: [AppKey, () => unknown][] = [
+  ['is_verified', () => false],
+  ['user', () => null],
+  ['token', () => null],
+  ['sessionid', () => null],
+  ['cart', () => []],
+  ['cart_data', () => ({})],
+  ['address', () => null],
+  ['shouhuaren', () => null],
+  ['dianhua', () => null],
+  ['dizhi', () => null],
+  ['juan', () => null],
+  ['discount', () => null],
+  ['min_amount', () => null],
+  ['latest_q', () => null],
+  ['latest_fenlei', () => null],
+  ['priority', () => null],
+  ['view_tos', () => false],
+  ['socketsession', () => null],
+];
+
+/** The app-wide state: one instance for the whole run. Pages read `values` and
+ *  change it only through `update` and `updateMap`, which store every written key
+ *  (but the connection's) and then notify all listeners once. */
+export class AppData {
+  readonly values: AppValues;
+  private readonly listeners = new Set<Listener>();
+  private version = 0;
+
+  constructor(
+    private readonly store: StateStore,
+    private readonly chat: ChatConnector | null = null,
+  ) {
+    const read = (key: AppKey, fallback: () => unknown) =>
+      store.has(key) ? store.get(key) : fallback();
+    const v: Record<string, unknown> = {};
+    for (const [key, fallback] of STORED_DEFAULTS) v[key] = read(key, fallback);
+    v.socket = null;
+    v.sink = null;
+    v.unread = read('unread', () => 0);
+    // The banner is written to the store but never read back: every start hides it.
+    v.show_preview = false;
+    v.message_preview = '';
+    this.values = v as unknown as AppValues;
+  }
+
+  update<K extends AppKey>(key: K, value: AppValues[K]): void {
+    this.set(key, value);
+    this.notify();
+  }
+
+  /** Sets several keys in the map's order, then notifies once. */
+  updateMap(entries: Partial<AppValues>): void {
+    for (const key of Object.keys(entries) as AppKey[]) {
+      this.set(key, entries[key] as AppValues[typeof key]);
+    }
+    this.notify();
+  }
+
+  connectSocket(): void {
+    this.chat?.connectSocket(this);
+  }
+
+  reConnectSocket(): void {
+    this.chat?.reConnectSocket(this);
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** Changes with every notification; lets hooks tell that something changed. */
+  getVersion = (): number => this.version;
+
+  private set<K extends AppKey>(key: K, value: AppValues[K]): void {
+    (this.values as unknown as Record<string, unknown>)[key] = value;
+    if (!UNSTORED.has(key)) this.store.put(key, value);
+  }
+
+  private notify(): void {
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
