@@ -1,0 +1,36 @@
+import { createRegistry } from './registry';
+
+/** The tab bar: other pages switch tabs through its tap handler (0 to 3). */
+export interface NavigationBarHandle {
+  onTap(index: number): void;
+  readonly currentTab: number;
+}
+
+/** The open chat page's message list; empty while the chat page is closed. */
+export interface KefuPageHandle {
+  getMessages(): Record<string, unknown>[];
+  updateMessageList(messages: Record<string, unknown>[]): void;
+  scrollToEnd(): void;
+}
+
+/** The profile tab's order list, while it shows a logged-in customer. */
+export interface ProfileSectionHandle {
+  readonly filter: string;
+  refresh(): void;
+}
+
+/** The home tab's product grid. */
+export interface ProductGridHandle {
+  showCategory(categoryId: number): void;
+}
+
+/** The cart tab's recommendations. */
+export interface RecommendedItemsHandle {
+  replaceRecommendations(): void;
+}
+
+export const navigationBar = createRegistry<NavigationBarHandle>();
+export const kefuPageKey = createRegistry<KefuPageHandle>();
+export const profileSectionKey = createRegistry<ProfileSectionHandle>();
+export const productGridKey = createRegistry<ProductGridHandle>();
+export const recommendedItemsKey = createRegistry<RecommendedItemsHandle>();
