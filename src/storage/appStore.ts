@@ -1,0 +1,152 @@
+// The store AppData sits on: the box "storage", with the login secrets kept in
+// the platform's secure store where there is one.
+
+import { platformSecureStore, type SecureStore } from '../platform/secureStore';
+import { Box } from './box';
+import type { BoxFiles } from './boxFiles';
+import { documentsDir, platformFiles } from './files';
+
+export const APP_BOX_NAME = 'storage';
+
+/** Credentials: on the phone they never reach the box file, which is not enciphered. */
+export const SECRET_KEYS: readonly string[] = ['token', 'sessionid'];
+
+export interface AppStore {
+  /** Whether the store holds an entry for key at all (a stored null counts). */
+  has(key: string): boolean;
+  /** The stored value, or null when there is no entry. */
+  get(key: string): unknown;
+  /** Stores value in the background and returns at once. */
+  put(key: string, value: unknown): void;
+  /** Settles once every put asked for so far has been written (or has failed). */
+  whenIdle(): Promise<void>;
+}
+
+export interface AppStoreOptions {
+  files: BoxFiles;
+  /** The directory of the box; empty where file names stand alone (the browser). */
+  dir?: string;
+  /** The platform's secure store, or null to keep the secrets in the box. */
+  secrets: SecureStore | null;
+}
+
+function describe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+class BoxOnlyStore implements AppStore {
+  constructor(protected readonly box: Box) {}
+
+  has(key: string): boolean {
+    return this.box.has(key);
+  }
+
+  get(key: string): unknown {
+    return this.box.get(key);
+  }
+
+  put(key: string, value: unknown): void {
+    this.box.put(key, value);
+  }
+
+  whenIdle(): Promise<void> {
+    return this.box.flush();
+  }
+}
+
+/** Secrets go to the secure store, read once at opening so that `get` stays
+ *  synchronous; the box holds null under their keys. */
+class SplitStore extends BoxOnlyStore {
+  private secretWrites: Promise<void> = Promise.resolve();
+
+  constructor(
+    box: Box,
+    private readonly secrets: SecureStore,
+    /** The secure store's value of each secret key, null when it holds none. */
+    private readonly cached: Map<string, string | null>,
+  ) {
+    super(box);
+  }
+
+  has(key: string): boolean {
+    return (this.cached.get(key) ?? null) !== null || this.box.has(key);
+  }
+
+  get(key: string): unknown {
+    return this.cached.get(key) ?? this.box.get(key);
+  }
+
+  put(key: string, value: unknown): void {
+    if (!SECRET_KEYS.includes(key)) {
+      this.box.put(key, value);
+      return;
+    }
+    if (value !== null && value !== undefined && typeof value !== 'string') {
+      throw new TypeError(`"${key}" is stored as text or null.`);
+    }
+    const text = value ?? null;
+    this.cached.set(key, text);
+    this.secretWrites = this.secretWrites.then(() =>
+      (text === null ? this.secrets.delete(key) : this.secrets.set(key, text)).catch((e) => {
+        console.warn(`Could not keep "${key}" in the secure store: ${describe(e)}`);
+      }),
+    );
+    // The box keeps an entry (so a stored null still reads as null) but never the secret.
+    if (!this.box.has(key)) {
+      this.box.put(key, null);
+    } else if (this.box.get(key) !== null) {
+      // Left there by a move that failed: rewrite the file so its bytes go too.
+      this.box.put(key, null);
+      void this.box.compact();
+    }
+  }
+
+  async whenIdle(): Promise<void> {
+    await Promise.all([this.box.flush(), this.secretWrites]);
+  }
+}
+
+/** Reads each secret, first moving any that a box of an earlier version holds. */
+async function loadSecrets(box: Box, secrets: SecureStore): Promise<Map<string, string | null>> {
+  const cached = new Map<string, string | null>();
+  let moved = false;
+  for (const key of SECRET_KEYS) {
+    const inBox = box.get(key);
+    if (typeof inBox === 'string') {
+      try {
+        await secrets.set(key, inBox);
+        box.put(key, null);
+        moved = true;
+      } catch (e) {
+        // It stays in the box (where it already was) and is moved at a later start.
+        console.warn(`Could not move "${key}" to the secure store: ${describe(e)}`);
+      }
+      cached.set(key, inBox);
+      continue;
+    }
+    try {
+      cached.set(key, await secrets.get(key));
+    } catch (e) {
+      console.warn(`Could not read "${key}" from the secure store: ${describe(e)}`);
+      cached.set(key, null);
+    }
+  }
+  // The old frames still hold the secrets' bytes until the file is rewritten.
+  if (moved && !(await box.compact())) {
+    console.warn('Could not rewrite the box without its old secrets.');
+  }
+  return cached;
+}
+
+/** Opens the box "storage" in dir and the secrets beside it. */
+export async function openAppStore(opts: AppStoreOptions): Promise<AppStore> {
+  const box = await Box.open(opts.files, opts.dir ?? '', APP_BOX_NAME);
+  if (!opts.secrets) return new BoxOnlyStore(box);
+  return new SplitStore(box, opts.secrets, await loadSecrets(box, opts.secrets));
+}
+
+/** The app's own store: the platform's files in the documents directory and the
+ *  platform's secure store. Start-up opens it once. */
+export function openDefaultAppStore(): Promise<AppStore> {
+  return openAppStore({ files: platformFiles, dir: documentsDir(), secrets: platformSecureStore });
+}

@@ -1,0 +1,335 @@
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { Box } from './box';
+import { encodeFrame } from './codec';
+import { nodeFiles } from './files.node';
+import { captureConsole, concat, faultyFiles, frameOf, textKey, tempDirPerTest } from './testSupport';
+
+const dir = tempDirPerTest();
+const out = captureConsole();
+const dataFile = () => join(dir(), 'storage.box');
+const fileBytes = () => Uint8Array.from(readFileSync(dataFile()));
+const writeData = (bytes: Uint8Array) => writeFileSync(dataFile(), bytes);
+const open = () => Box.open(nodeFiles, dir(), 'storage');
+const snapshot = (box: Box) => Object.fromEntries(box.keys().map((k) => [k, box.get(k)]));
+
+describe('opening', () => {
+  test('a missing file opens as an empty box and is created with the lock file', async () => {
+    const box = await open();
+    expect(box.size).toBe(0);
+    expect(fileBytes().length).toBe(0);
+    expect(existsSync(join(dir(), 'storage.lock'))).toBe(true);
+  });
+
+  test('the box name is used in lower case', async () => {
+    const box = await Box.open(nodeFiles, dir(), 'Storage');
+    box.put('unread', 1);
+    await box.flush();
+    expect(readdirSync(dir()).sort()).toEqual(['storage.box', 'storage.lock']);
+  });
+
+  test('a missing directory is created', async () => {
+    const nested = join(dir(), 'a', 'b');
+    await Box.open(nodeFiles, nested, 'storage');
+    expect(existsSync(join(nested, 'storage.box'))).toBe(true);
+  });
+
+  test('the last frame of a key wins and a stored null is an entry', async () => {
+    writeData(concat(encodeFrame('user', 'alice'), encodeFrame('unread', 2), encodeFrame('user', null)));
+    const box = await open();
+    expect(box.has('user')).toBe(true);
+    expect(box.get('user', 'default')).toBeNull();
+    expect(box.get('cart', 'default')).toBe('default');
+    expect(snapshot(box)).toEqual({ user: null, unread: 2 });
+  });
+
+  test('a deletion frame removes its key', async () => {
+    writeData(concat(encodeFrame('user', 'alice'), frameOf(textKey('user')), encodeFrame('unread', 1)));
+    const box = await open();
+    expect(box.has('user')).toBe(false);
+    expect(snapshot(box)).toEqual({ unread: 1 });
+  });
+});
+
+describe('writing', () => {
+  test('puts reach the file in call order, one frame each', async () => {
+    const box = await open();
+    box.put('user', 'alice');
+    box.put('unread', 3);
+    box.put('user', 'bob');
+    expect(box.get('user')).toBe('bob');
+    await box.flush();
+    expect(fileBytes()).toEqual(concat(encodeFrame('user', 'alice'), encodeFrame('unread', 3), encodeFrame('user', 'bob')));
+    expect(snapshot(await open())).toEqual({ user: 'bob', unread: 3 });
+  });
+
+  test('a burst of puts costs one file write', async () => {
+    const calls: number[] = [];
+    const box = await Box.open(
+      {
+        ...nodeFiles,
+        writeAt: (path, offset, bytes) => {
+          calls.push(offset);
+          return nodeFiles.writeAt(path, offset, bytes);
+        },
+      },
+      dir(),
+      'storage',
+    );
+    const burst = ['user', 'is_verified', 'sessionid', 'token', 'cart'];
+    for (const key of burst) box.put(key, null);
+    await box.flush();
+    box.put('unread', 0);
+    await box.flush();
+    expect(calls).toEqual([0, concat(...burst.map((k) => encodeFrame(k, null))).length]);
+    expect(snapshot(await open())).toEqual({ user: null, is_verified: null, sessionid: null, token: null, cart: null, unread: 0 });
+  });
+
+  test('a list changed in place after its put is stored as it was at the put', async () => {
+    const box = await open();
+    const cart = ['1'];
+    box.put('cart', cart);
+    cart.push('2');
+    await box.flush();
+    expect((await open()).get('cart')).toEqual(['1']);
+  });
+
+  test('a failed write sets the position back, so the next frame overwrites it', async () => {
+    const { files, faults } = faultyFiles();
+    const box = await Box.open(files, dir(), 'storage');
+    box.put('user', 'alice');
+    await box.flush();
+    faults.add('partialWriteAt');
+    box.put('unread', 1);
+    await box.flush();
+    faults.clear();
+    box.put('unread', 2);
+    await box.flush();
+    expect(fileBytes()).toEqual(concat(encodeFrame('user', 'alice'), encodeFrame('unread', 2)));
+    expect(out.lines()).toContain(`Could not write to ${dataFile()}: partialWriteAt failed`);
+  });
+
+  test('a torn frame left by a failed write is cut off at the next opening', async () => {
+    const { files, faults } = faultyFiles();
+    const box = await Box.open(files, dir(), 'storage');
+    box.put('user', 'alice');
+    await box.flush();
+    faults.add('partialWriteAt');
+    box.put('cart', ['1', '2', '3']);
+    await box.flush();
+    const reopened = await open();
+    expect(snapshot(reopened)).toEqual({ user: 'alice' });
+    expect(fileBytes()).toEqual(encodeFrame('user', 'alice'));
+  });
+});
+
+describe('recovering a damaged tail', () => {
+  const a = encodeFrame('user', 'alice');
+  const b = encodeFrame('cart', ['12', '7']);
+  const c = encodeFrame('unread', 4);
+  const d = encodeFrame('latest_q', '玫瑰');
+
+  function damaged(kind: 'cut' | 'flip' | 'short'): { bytes: Uint8Array; keep: number } {
+    const bytes = concat(a, b, c, d);
+    const middle = a.length + b.length;
+    if (kind === 'cut') return { bytes: bytes.subarray(0, bytes.length - 3), keep: middle + c.length };
+    if (kind === 'flip') bytes[middle + 6] ^= 0x01;
+    else bytes.set([5, 0, 0, 0], middle);
+    return { bytes, keep: middle };
+  }
+
+  test.each([
+    ['a file cut inside its last frame', 'cut' as const, { user: 'alice', cart: ['12', '7'], unread: 4 }],
+    ['one flipped byte in the middle', 'flip' as const, { user: 'alice', cart: ['12', '7'] }],
+    ['a length field below 8', 'short' as const, { user: 'alice', cart: ['12', '7'] }],
+  ])('%s', async (_name, kind, expected) => {
+    const { bytes, keep } = damaged(kind);
+    writeData(bytes);
+    const box = await open();
+    expect(out.lines()).toContain('Recovering corrupted box.');
+    expect(snapshot(box)).toEqual(expected);
+    expect(fileBytes()).toEqual(bytes.subarray(0, keep));
+
+    box.put('unread', 9);
+    await box.flush();
+    expect(fileBytes()).toEqual(concat(bytes.subarray(0, keep), encodeFrame('unread', 9)));
+    out.lines().length = 0;
+    expect(snapshot(await open())).toEqual({ ...expected, unread: 9 });
+    expect(out.lines()).not.toContain('Recovering corrupted box.');
+  });
+
+  test('a clean file prints nothing', async () => {
+    writeData(concat(a, b));
+    await open();
+    expect(out.lines()).toEqual([]);
+  });
+});
+
+describe('compaction', () => {
+  const oneFramePerKey = (values: Record<string, unknown>) =>
+    concat(...Object.entries(values).map(([k, v]) => encodeFrame(k, v)));
+
+  test('after enough replaced frames the file holds one frame per live key', async () => {
+    const box = await open();
+    box.put('user', 'alice');
+    box.put('cart', ['1']);
+    for (let i = 0; i <= 60; i++) box.put('unread', i);
+    await box.flush();
+    // 60 replaced frames are not yet enough.
+    expect(fileBytes().length).toBe(oneFramePerKey({ user: 'alice', cart: ['1'] }).length + 61 * 25);
+    box.put('unread', 61);
+    await box.flush();
+    expect(fileBytes()).toEqual(oneFramePerKey({ user: 'alice', cart: ['1'], unread: 61 }));
+    expect(snapshot(await open())).toEqual({ user: 'alice', cart: ['1'], unread: 61 });
+  });
+
+  test('replaced frames must also exceed 15 % of the entries', async () => {
+    const many: Record<string, number> = {};
+    for (let i = 0; i < 500; i++) many[`k${i}`] = i;
+    writeData(oneFramePerKey(many));
+    const box = await open();
+    const size = fileBytes().length;
+    for (let i = 0; i < 75; i++) box.put('k0', -i);
+    await box.flush();
+    expect(fileBytes().length).toBe(size + 75 * encodeFrame('k0', 0).length);
+    box.put('k0', 1000);
+    await box.flush();
+    expect(fileBytes().length).toBe(size);
+    expect((await open()).get('k0')).toBe(1000);
+  });
+
+  test('frames are copied in the order of their offsets and writing goes on after them', async () => {
+    const box = await open();
+    box.put('a', 1);
+    box.put('b', 2);
+    for (let i = 0; i < 61; i++) box.put('a', i);
+    box.put('c', 3);
+    await box.flush();
+    expect(fileBytes()).toEqual(oneFramePerKey({ b: 2, a: 60, c: 3 }));
+  });
+
+  test('replaced frames already in the file count at opening', async () => {
+    const frames = [];
+    for (let i = 0; i < 61; i++) frames.push(encodeFrame('unread', i));
+    writeData(concat(...frames));
+    const box = await open();
+    box.put('unread', 100);
+    await box.flush();
+    expect(fileBytes()).toEqual(encodeFrame('unread', 100));
+  });
+
+  test('an interrupted compaction beside its data file is discarded', async () => {
+    writeData(encodeFrame('user', 'alice'));
+    writeFileSync(dataFile() + 'c', encodeFrame('user', 'stale'));
+    const box = await open();
+    expect(box.get('user')).toBe('alice');
+    expect(existsSync(dataFile() + 'c')).toBe(false);
+    expect(out.lines()).not.toContain('Restoring compacted file.');
+  });
+
+  test('a compaction file without its data file takes its place', async () => {
+    writeFileSync(dataFile() + 'c', encodeFrame('user', 'alice'));
+    const box = await open();
+    expect(out.lines()).toContain('Restoring compacted file.');
+    expect(box.get('user')).toBe('alice');
+    expect(existsSync(dataFile() + 'c')).toBe(false);
+    expect(fileBytes()).toEqual(encodeFrame('user', 'alice'));
+  });
+
+  test('a data file shorter than the frames it should hold stops compaction', async () => {
+    const { files, faults } = faultyFiles();
+    const box = await Box.open(files, dir(), 'storage');
+    box.put('user', 'alice');
+    for (let i = 0; i < 61; i++) box.put('unread', i);
+    await box.flush();
+    const before = fileBytes();
+    faults.add('shortRead');
+    box.put('unread', 61);
+    await box.flush();
+    expect(out.lines()).toContain('Could not compact box: Unexpected EOF.');
+    expect(existsSync(dataFile() + 'c')).toBe(false);
+    expect(fileBytes()).toEqual(concat(before, encodeFrame('unread', 61)));
+    // Writing goes on, and the next start still reads every frame.
+    faults.clear();
+    box.put('unread', 62);
+    await box.flush();
+    expect((await open()).get('unread')).toBe(62);
+  });
+
+  test('an explicit compaction drops replaced frames at once', async () => {
+    const box = await open();
+    box.put('token', 'secret-abc');
+    box.put('token', null);
+    await expect(box.compact()).resolves.toBe(true);
+    expect(fileBytes()).toEqual(encodeFrame('token', null));
+  });
+});
+
+describe('a box that cannot be read is kept aside', () => {
+  const good = encodeFrame('user', 'alice');
+
+  test.each([
+    ['an unsupported key kind', [0x07, 0x00], 'Unsupported key type. Frame might be corrupted.'],
+    ['a bad type byte', [...textKey('cart'), 0x09, 0, 0, 0, 0], 'Unsupported value type 9. Frame might be corrupted.'],
+    ['malformed UTF-8', [...textKey('user'), 0x04, 2, 0, 0, 0, 0xe8, 0x41], 'Malformed UTF-8 text. Frame might be corrupted.'],
+    ['a value past its frame', [...textKey('user'), 0x04, 50, 0, 0, 0, 0x41], 'Value runs past its frame. Frame might be corrupted.'],
+  ])('%s', async (_name, body, message) => {
+    const original = concat(good, frameOf(body));
+    writeData(original);
+    const box = await open();
+    expect(box.size).toBe(0);
+
+    const aside = readdirSync(dir()).filter((n) => n.startsWith('storage.box.damaged-'));
+    expect(aside).toHaveLength(1);
+    expect(Uint8Array.from(readFileSync(join(dir(), aside[0])))).toEqual(original);
+    expect(fileBytes().length).toBe(0);
+    expect(out.lines().join('\n')).toContain(message);
+    expect(out.lines().join('\n')).toContain(aside[0]);
+
+    box.put('unread', 1);
+    await box.flush();
+    expect(snapshot(await open())).toEqual({ unread: 1 });
+  });
+
+  test('an unreadable file', async () => {
+    writeData(good);
+    const { files, faults } = faultyFiles();
+    faults.add('read');
+    const box = await Box.open(files, dir(), 'storage');
+    expect(box.size).toBe(0);
+    const aside = readdirSync(dir()).filter((n) => n.startsWith('storage.box.damaged-'));
+    expect(Uint8Array.from(readFileSync(join(dir(), aside[0])))).toEqual(good);
+  });
+
+  test('a second damaged file does not replace the first one kept aside', async () => {
+    const bad = concat(good, frameOf([0x07]));
+    writeData(bad);
+    await open();
+    writeData(bad);
+    await open();
+    expect(readdirSync(dir()).filter((n) => n.startsWith('storage.box.damaged-'))).toHaveLength(2);
+  });
+
+  test('when it cannot even be moved, the box runs in memory and touches nothing', async () => {
+    const bad = concat(good, frameOf([0x07]));
+    writeData(bad);
+    const { files, faults } = faultyFiles();
+    faults.add('rename');
+    const box = await Box.open(files, dir(), 'storage');
+    box.put('unread', 5);
+    expect(box.get('unread')).toBe(5);
+    await box.flush();
+    expect(fileBytes()).toEqual(bad);
+  });
+
+  test('a directory that cannot be made still opens a box in memory', async () => {
+    const { files, faults } = faultyFiles();
+    faults.add('ensureDir');
+    const box = await Box.open(files, join(dir(), 'x'), 'storage');
+    box.put('unread', 1);
+    await box.flush();
+    expect(box.get('unread')).toBe(1);
+    expect(existsSync(join(dir(), 'x'))).toBe(false);
+    expect(out.lines().join('\n')).toContain('ensureDir failed');
+  });
+});

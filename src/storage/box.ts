@@ -1,0 +1,269 @@
+// One box of the key-value store: an append-only file of frames, read whole at
+// opening, with the last frame of each key winning.
+
+import { joinPath, type BoxFiles } from './boxFiles';
+import { encodeFrame, readFrames, type BoxKey, type FrameRecord } from './codec';
+
+/** The data file's extension; installed apps' files carry it. */
+export const DATA_FILE_EXTENSION = '.box';
+export const LOCK_FILE_EXTENSION = '.lock';
+/** Appended to the data file's name for the file a compaction writes. */
+export const COMPACTION_SUFFIX = 'c';
+export const DAMAGED_INFIX = '.damaged-';
+
+/** Compaction runs once more frames than this have been replaced or removed... */
+export const COMPACTION_MIN_DELETED = 60;
+/** ...and they are more than this share of the box's entries. */
+export const COMPACTION_DELETED_RATIO = 0.15;
+
+const EMPTY = new Uint8Array(0);
+
+export interface BoxPaths {
+  data: string;
+  compaction: string;
+  lock: string;
+}
+
+export function boxPaths(dir: string, name: string): BoxPaths {
+  const base = name.toLowerCase();
+  const data = joinPath(dir, base + DATA_FILE_EXTENSION);
+  return { data, compaction: data + COMPACTION_SUFFIX, lock: joinPath(dir, base + LOCK_FILE_EXTENSION) };
+}
+
+interface FrameSpot {
+  offset: number;
+  length: number;
+}
+
+function describe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function concatFrames(frames: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(frames.reduce((n, f) => n + f.length, 0));
+  let pos = 0;
+  for (const f of frames) {
+    out.set(f, pos);
+    pos += f.length;
+  }
+  return out;
+}
+
+function timestamp(): string {
+  return new Date().toISOString().replace(/[:.]/g, '-');
+}
+
+export class Box {
+  private readonly entries = new Map<BoxKey, unknown>();
+  /** Where each entry's frame lies in the data file: what a compaction copies. */
+  private spots = new Map<BoxKey, FrameSpot>();
+  /** Frames that replaced or removed an entry since the last compaction. */
+  private deleted = 0;
+  private writePos: number;
+  private queue: Promise<void> = Promise.resolve();
+  /** Frames asked for but not yet handed to the file, in call order. */
+  private pending: { key: BoxKey; frame: Uint8Array }[] = [];
+  private compactionBroken = false;
+
+  private constructor(
+    private readonly files: BoxFiles,
+    private readonly paths: BoxPaths,
+    frames: FrameRecord[],
+    fileLength: number,
+    /** False when the box could not be set up on disk: it then lives in memory only. */
+    private writable: boolean,
+  ) {
+    this.writePos = fileLength;
+    for (const f of frames) {
+      const known = this.spots.has(f.key);
+      if (f.hasValue) {
+        if (known) this.deleted++;
+        this.entries.set(f.key, f.value);
+        this.spots.set(f.key, { offset: f.offset, length: f.length });
+      } else if (known) {
+        this.deleted++;
+        this.entries.delete(f.key);
+        this.spots.delete(f.key);
+      }
+    }
+  }
+
+  /** Opens the box `name` in dir, creating its file when missing and cutting off a
+   *  damaged tail. A file it cannot read at all is kept aside under a new name and
+   *  an empty box opens, so that one bad file cannot stop every later start. */
+  static async open(files: BoxFiles, dir: string, name: string): Promise<Box> {
+    const paths = boxPaths(dir, name);
+    try {
+      await files.ensureDir(dir);
+      if (await files.exists(paths.data)) {
+        await files.remove(paths.compaction);
+      } else if (await files.exists(paths.compaction)) {
+        console.log('Restoring compacted file.');
+        await files.rename(paths.compaction, paths.data);
+      } else {
+        await files.write(paths.data, EMPTY);
+      }
+      // No OS locks here: the lock file is only created (or emptied) as the store does.
+      await files.write(paths.lock, EMPTY);
+    } catch (e) {
+      return Box.inMemory(files, paths, `Could not set up box "${name}": ${describe(e)}`);
+    }
+
+    let contents;
+    try {
+      contents = readFrames((await files.read(paths.data)) ?? EMPTY);
+    } catch (e) {
+      return Box.keepAside(files, paths, e);
+    }
+    if (contents.damagedTail) {
+      console.log('Recovering corrupted box.');
+      try {
+        await files.truncate(paths.data, contents.validLength);
+      } catch (e) {
+        console.log(`Could not cut the damaged end off box "${name}": ${describe(e)}`);
+        return new Box(files, paths, contents.frames, contents.validLength, false);
+      }
+    }
+    return new Box(files, paths, contents.frames, contents.validLength, true);
+  }
+
+  private static inMemory(files: BoxFiles, paths: BoxPaths, why: string): Box {
+    console.log(`${why}. Changes are kept in memory only until the next start.`);
+    return new Box(files, paths, [], 0, false);
+  }
+
+  private static async keepAside(files: BoxFiles, paths: BoxPaths, cause: unknown): Promise<Box> {
+    try {
+      const base = paths.data + DAMAGED_INFIX + timestamp();
+      let aside = base;
+      for (let n = 1; await files.exists(aside); n++) aside = `${base}-${n}`;
+      await files.rename(paths.data, aside);
+      await files.write(paths.data, EMPTY);
+      console.log(`Could not read ${paths.data}: ${describe(cause)} It was kept as ${aside}; an empty box is opened.`);
+      return new Box(files, paths, [], 0, true);
+    } catch (e) {
+      return Box.inMemory(files, paths, `Could not read ${paths.data} (${describe(cause)}) nor keep it aside (${describe(e)})`);
+    }
+  }
+
+  has(key: BoxKey): boolean {
+    return this.entries.has(key);
+  }
+
+  /** The value of key, or fallback when the box holds no entry for it. */
+  get(key: BoxKey, fallback: unknown = null): unknown {
+    return this.entries.has(key) ? this.entries.get(key) : fallback;
+  }
+
+  keys(): BoxKey[] {
+    return [...this.entries.keys()];
+  }
+
+  get size(): number {
+    return this.entries.size;
+  }
+
+  /** Stores value under key and returns at once; the frame is appended in the
+   *  background, after every earlier put. The value is encoded now, so a list
+   *  changed later in place is stored as it was at this call. */
+  put(key: BoxKey, value: unknown): void {
+    const frame = encodeFrame(key, value);
+    this.entries.set(key, value);
+    if (!this.writable) return;
+    this.pending.push({ key, frame });
+    this.queue = this.queue.then(() => this.appendPending());
+  }
+
+  /** Settles once every put asked for so far has reached the file (or failed). */
+  flush(): Promise<void> {
+    return this.queue;
+  }
+
+  /** Rewrites the file with only the live frames, after every put asked for so
+   *  far; resolves whether it succeeded. Used to drop frames whose bytes must not
+   *  stay in the file. */
+  compact(): Promise<boolean> {
+    const run = this.queue.then(() => (this.writable ? this.compactFile() : false));
+    this.queue = run.then(() => undefined);
+    return run;
+  }
+
+  /** Appends every frame waiting at this moment in one write: the bytes are the
+   *  same as one write per frame, and a burst (a logout's 14 keys) costs one
+   *  file operation. Later queue steps find nothing left and return. */
+  private async appendPending(): Promise<void> {
+    const batch = this.pending;
+    this.pending = [];
+    if (batch.length === 0 || !this.writable) return;
+    const at = this.writePos;
+    const bytes = batch.length === 1 ? batch[0].frame : concatFrames(batch.map((p) => p.frame));
+    try {
+      await this.files.writeAt(this.paths.data, at, bytes);
+    } catch (e) {
+      // The next frames overwrite whatever part of these reached the file.
+      this.writePos = at;
+      console.warn(`Could not write to ${this.paths.data}: ${describe(e)}`);
+      return;
+    }
+    let offset = at;
+    for (const { key, frame } of batch) {
+      if (this.spots.has(key)) this.deleted++;
+      this.spots.set(key, { offset, length: frame.length });
+      offset += frame.length;
+    }
+    this.writePos = offset;
+    if (this.needsCompaction()) await this.compactFile();
+  }
+
+  private needsCompaction(): boolean {
+    return (
+      !this.compactionBroken &&
+      this.deleted > COMPACTION_MIN_DELETED &&
+      this.deleted > this.entries.size * COMPACTION_DELETED_RATIO
+    );
+  }
+
+  /** Copies the live frames, byte for byte and in file order, into the compaction
+   *  file and puts it in the data file's place. */
+  private async compactFile(): Promise<boolean> {
+    try {
+      const file = (await this.files.read(this.paths.data)) ?? EMPTY;
+      const live = [...this.spots].sort((a, b) => a[1].offset - b[1].offset);
+      const total = live.reduce((sum, [, s]) => sum + s.length, 0);
+      const out = new Uint8Array(total);
+      const moved = new Map<BoxKey, FrameSpot>();
+      let pos = 0;
+      for (const [key, spot] of live) {
+        if (spot.offset + spot.length > file.length) throw new Error('Unexpected EOF.');
+        out.set(file.subarray(spot.offset, spot.offset + spot.length), pos);
+        moved.set(key, { offset: pos, length: spot.length });
+        pos += spot.length;
+      }
+      await this.files.write(this.paths.compaction, out);
+      await this.files.rename(this.paths.compaction, this.paths.data);
+      this.spots = moved;
+      this.writePos = total;
+      this.deleted = 0;
+      return true;
+    } catch (e) {
+      await this.afterFailedCompaction(e);
+      return false;
+    }
+  }
+
+  private async afterFailedCompaction(cause: unknown): Promise<void> {
+    // Not retried this run: the next start counts afresh from the file.
+    this.compactionBroken = true;
+    console.log(`Could not compact box: ${describe(cause)}`);
+    try {
+      if (await this.files.exists(this.paths.data)) {
+        await this.files.remove(this.paths.compaction);
+        return;
+      }
+    } catch {
+      // Fall through: without a known data file no frame may be appended.
+    }
+    // The data file is gone mid-rename; the next start restores the compaction file.
+    this.writable = false;
+  }
+}
