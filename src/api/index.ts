@@ -1,0 +1,5 @@
+export * from './request';
+export * from './catalogue';
+export * from './cart';
+export * from './account';
+export * from './chat';

@@ -1,0 +1,7 @@
+/** The app's own colours, shared by the page elements. */
+export const APP_BLUE = '#48BBF9';
+export const NEAR_WHITE = '#FCFEFF';
+export const LIGHT_GREY = '#D1DAE0';
+/** The app bar's background; a border in it shows no line. */
+export const APP_BAR_COLOR = '#F0F3F5';
+export const RED_ACCENT = '#FF5252';

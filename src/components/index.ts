@@ -1,0 +1,13 @@
+export { popToRoot } from '../navigation';
+export * from './appBarBorder';
+export * from './ChatOverlay';
+export * from './colors';
+export * from './dialogs';
+export * from './imageErrorIcon';
+export * from './NetImage';
+export * from './openChat';
+export * from './pending';
+export * from './pictureViewer';
+export * from './RequestView';
+export * from './submit';
+export * from './useAppValue';
