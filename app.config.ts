@@ -37,7 +37,14 @@ const config: ExpoConfig = {
       : [],
   },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store', 'expo-image', 'expo-audio', 'expo-status-bar', 'expo-font'],
+  plugins: [
+    'expo-secure-store',
+    'expo-image',
+    'expo-audio',
+    'expo-status-bar',
+    'expo-font',
+    './plugins/withLauncherQueries.js',
+  ],
   extra: { settings },
 };
 
