@@ -1,3 +1,4 @@
+import type { ChatMessage } from '../chat/messages';
 import { createRegistry } from './registry';
 
 /** The tab bar: other pages switch tabs through its tap handler (0 to 3). */
@@ -8,8 +9,11 @@ export interface NavigationBarHandle {
 
 /** The open chat page's message list; empty while the chat page is closed. */
 export interface KefuPageHandle {
-  getMessages(): Record<string, unknown>[];
-  updateMessageList(messages: Record<string, unknown>[]): void;
+  /** The list as last handed to the page, even before the page has redrawn. */
+  getMessages(): ChatMessage[];
+  /** Makes the list the shown one (a state update of the page). */
+  updateMessageList(messages: ChatMessage[]): void;
+  /** Scrolls the list to its end, animated. */
   scrollToEnd(): void;
 }
 

@@ -1,0 +1,82 @@
+// The chat connection against the local shop server over a real websocket.
+import { AppData } from '../state/AppData';
+import { MemoryStore } from '../state/store';
+import { openNodeSocket } from '../platform/websocket/node';
+import { randomBytes as webCryptoBytes } from '../platform/random/random.web';
+import { FakeSound } from '../platform/audio/fake';
+import { kefuPageKey } from '../state/keys';
+import type { ChatMessage } from './messages';
+import { createChatConnector } from './connection';
+import { startDevServer, type DevServer } from './testing/devServer';
+
+let server: DevServer;
+beforeAll(async () => {
+  server = await startDevServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+const running: (() => void)[] = [];
+afterEach(() => {
+  for (const stop of running.splice(0)) stop();
+});
+
+function connect(initial: Record<string, unknown> = {}) {
+  const connector = createChatConnector({
+    apiBase: server.apiBase,
+    openSocket: openNodeSocket,
+    randomBytes: webCryptoBytes,
+    playNotification: new FakeSound().play,
+    loadLinkPreview: async () => null,
+  });
+  const app = new AppData(new MemoryStore(initial), connector);
+  running.push(() => connector.stop(app));
+  app.connectSocket();
+  return { app };
+}
+
+const handshakes = (log: Awaited<ReturnType<DevServer['log']>>, session: string) =>
+  log.filter((e) => e.kind === 'ws-handshake' && e.session === session);
+
+it('opens a guest chat with its headers and trades frames both ways', async () => {
+  const { app } = connect();
+  const session = app.values.socketsession!;
+  const [handshake] = await server.waitFor((log) => {
+    const found = handshakes(log, session).filter((e) => e.status === 101);
+    return found.length ? found : undefined;
+  }, 'the guest handshake');
+  expect(handshake.headers).toMatchObject({ sessionid: session, 'user-agent': 'QuillaraApp' });
+  expect(handshake.headers).not.toHaveProperty('authorization');
+
+  await server.wsSend(session, { type: 'get_unread', unread: 5 });
+  await server.waitFor(() => app.values.unread === 5, 'the unread count');
+
+  // With the chat page open the message joins its list and is acknowledged.
+  let list: ChatMessage[] = [];
+  const close = kefuPageKey.set({
+    getMessages: () => list,
+    updateMessageList: (next) => (list = next),
+    scrollToEnd: () => {},
+  });
+  try {
+    await server.wsSend(session, { type: 'message', message: '您好', timestamp: '9:05' });
+    await server.waitFor(
+      (log) => log.find((e) => e.kind === 'ws-in' && e.session === session && e.frame?.type === 'read_receipt'),
+      'the read receipt',
+    );
+    expect(list).toMatchObject([{ id: 1, sender: 'admin', message: '您好', timestamp: '9:05' }]);
+    expect(app.values.unread).toBe(0);
+  } finally {
+    close();
+  }
+});
+
+it('opens a logged-in customer\'s chat with the token, which the server requires', async () => {
+  const login = await server.login('13800138000');
+  connect({ user: login.user, token: login.token, socketsession: login.user });
+  const [accepted] = await server.waitFor((log) => {
+    const found = handshakes(log, login.user).filter((e) => e.status === 101);
+    return found.length ? found : undefined;
+  }, 'the customer handshake');
+  expect(accepted.headers).toMatchObject({ sessionid: login.user, authorization: `Token ${login.token}` });
+});

@@ -1,0 +1,77 @@
+import {
+  chatTimestamp, escapeMessage, markReadByService, mergeById, messagesOfAnswer, nextMessageId,
+  type ChatMessage,
+} from './messages';
+import { previewLinkOf } from './previewLink';
+
+const msg = (id: number, message = `m${id}`): ChatMessage => ({ id, sender: 'admin', message, timestamp: 't' });
+
+describe('message list helpers', () => {
+  it('reads a history answer by its values, sorted by id, skipping what is no record', () => {
+    const list = messagesOfAnswer({
+      b: { id: 3, sender: 'user', message: 'c', timestamp: 't', admin_read: true },
+      a: { id: 1, sender: 'admin', message: 'a', timestamp: 't', widget: { id: 5, name: 'n', price: 9, image: null } },
+      x: 'not a record',
+      y: { sender: 'admin', message: 'no id' },
+    });
+    expect(list.map((m) => m.id)).toEqual([1, 3]);
+    expect(list[0].widget).toEqual({ id: 5, name: 'n', price: '9', image: null });
+    expect(list[1].admin_read).toBe(true);
+  });
+
+  it('numbers appended records from the last one, or from 1', () => {
+    expect(nextMessageId([])).toBe(1);
+    expect(nextMessageId([msg(4), msg(9)])).toBe(10);
+  });
+
+  it('merges an older page by id instead of showing a record twice', () => {
+    const merged = mergeById([msg(20), msg(21, 'live')], [msg(19), msg(20, 'server')]);
+    expect(merged.map((m) => [m.id, m.message])).toEqual([[19, 'm19'], [20, 'server'], [21, 'live']]);
+  });
+
+  it('marks only the customer\'s messages read', () => {
+    const list = markReadByService([{ ...msg(1), sender: 'user', admin_read: false }, msg(2)]);
+    expect(list.map((m) => m.admin_read)).toEqual([true, undefined]);
+  });
+
+  it.each([
+    ['a<b & c', 'a&lt;b &amp; c'],
+    ['&lt;', '&amp;lt;'],
+    ['<>&', '&lt;&gt;&amp;'],
+    ['平常', '平常'],
+  ])('escapes %j as %j', (text, escaped) => {
+    expect(escapeMessage(text)).toBe(escaped);
+  });
+
+  it.each([
+    [new Date(2024, 4, 3, 9, 5), '2024年5月3 9:05'],
+    [new Date(2025, 11, 31, 23, 59), '2025年12月31 23:59'],
+    [new Date(2025, 0, 1, 0, 0), '2025年1月1 0:00'],
+  ])('writes %s as %s', (date, text) => {
+    expect(chatTimestamp(date)).toBe(text);
+  });
+});
+
+describe('which service messages get a link card', () => {
+  const site = 'https://www.xinduoduv.com/';
+  it.each([
+    ['https://www.xinduoduv.com/huadian/item/MTI/ 这款', 'https://www.xinduoduv.com/huadian/item/MTI/'],
+    ['http://www.xinduoduv.com/huadian/order/88/', 'http://www.xinduoduv.com/huadian/order/88/'],
+    [' https://WWW.xinduoduv.com/huadian/item/MTI/', ' https://WWW.xinduoduv.com/huadian/item/MTI/'],
+    ['www.xinduoduv.com/huadian/item/MTI/', 'www.xinduoduv.com/huadian/item/MTI/'],
+  ])('previews %j', (text, link) => {
+    expect(previewLinkOf(text, site)).toBe(link);
+  });
+
+  it.each([
+    ['another site', 'https://example.com/huadian/item/MTI/'],
+    ['a look-alike host', 'https://www.xinduoduv.com.evil.net/huadian/item/MTI/'],
+    ['the host only as a path', 'https://evil.net/www.xinduoduv.com/huadian/item/MTI/'],
+    ['a user part before the host', 'https://www.xinduoduv.com@evil.net/huadian/item/MTI/'],
+    ['another page of the shop', 'https://www.xinduoduv.com/tos/'],
+    ['a link in the middle of the text', '请看 https://www.xinduoduv.com/huadian/item/MTI/'],
+    ['two blanks before the link', '  https://www.xinduoduv.com/huadian/item/MTI/'],
+  ])('does not preview %s', (_, text) => {
+    expect(previewLinkOf(text, site)).toBeNull();
+  });
+});

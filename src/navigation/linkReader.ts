@@ -1,0 +1,77 @@
+import type { RouteArgs } from './routes';
+
+/** The page a link opens. Pages opened from a link get no "ancestor". */
+export type LinkTarget =
+  | { name: '/kefu' }
+  | { name: '/productDetail'; args: RouteArgs['/productDetail'] }
+  | { name: '/orderDetail'; args: RouteArgs['/orderDetail'] };
+
+const BASE64_VALUES: Record<string, number> = {};
+'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'
+  .split('')
+  .forEach((c, i) => (BASE64_VALUES[c] = i));
+// The chat and the share write the standard alphabet, but a link may have passed
+// through something that rewrote it URL-safe.
+BASE64_VALUES['-'] = 62;
+BASE64_VALUES['_'] = 63;
+
+/** Strict Base64, either alphabet: whole groups of four, "=" only as the last one or two. */
+export function decodeBase64(text: string): number[] | null {
+  if (text.length % 4 !== 0) return null;
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  const body = text.slice(0, text.length - padding);
+  const bytes: number[] = [];
+  let buffer = 0;
+  let bits = 0;
+  for (const c of body) {
+    const value = BASE64_VALUES[c];
+    if (value === undefined) return null;
+    buffer = (buffer << 6) | value;
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      bytes.push((buffer >> bits) & 0xff);
+    }
+  }
+  // A group may not end after a single letter.
+  if (bits === 6) return null;
+  return bytes;
+}
+
+/** Ids in links are decimal digits only: "12abc" or "-5" open nothing. */
+function readId(text: string): number | null {
+  if (!/^[0-9]+$/.test(text)) return null;
+  const id = Number(text);
+  return Number.isSafeInteger(id) ? id : null;
+}
+
+/** The Base64 text of a product id's decimal digits, its "=" possibly dropped. */
+function readProductId(part: string): number | null {
+  let padded = part;
+  while (padded.length % 4 !== 0) padded += '=';
+  const bytes = decodeBase64(padded);
+  if (!bytes) return null;
+  // Decimal digits are plain ASCII, so any other byte cannot make an id.
+  if (bytes.some((b) => b < 0x30 || b > 0x39)) return null;
+  return readId(String.fromCharCode(...bytes));
+}
+
+/** Reads a link by its last two path parts (scheme, host and the rest are not
+ *  looked at): ".../kefu", ".../item/<Base64 id>", ".../order/<id>", each with or
+ *  without a trailing "/". Returns null when it opens nothing. */
+export function readLink(link: string): LinkTarget | null {
+  const parts = link.split('/');
+  if (parts.length > 1 && parts[parts.length - 1] === '') parts.pop();
+  const last = parts[parts.length - 1];
+  const beforeLast = parts.length > 1 ? parts[parts.length - 2] : null;
+  if (last === 'kefu') return { name: '/kefu' };
+  if (beforeLast === 'item') {
+    const id = readProductId(last);
+    return id === null ? null : { name: '/productDetail', args: { id } };
+  }
+  if (beforeLast === 'order') {
+    const id = readId(last);
+    return id === null ? null : { name: '/orderDetail', args: { id } };
+  }
+  return null;
+}

@@ -1,0 +1,9 @@
+import React from 'react';
+import { usePagePath } from '../chat/usePagePath';
+import { PlaceholderPage } from '../navigation/PlaceholderPage';
+import type { PageProps } from '../navigation/pageProps';
+
+export function Addresses(_props: PageProps<'/addresses'>) {
+  usePagePath('/addresses');
+  return <PlaceholderPage title="/addresses" />;
+}

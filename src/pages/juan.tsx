@@ -1,0 +1,10 @@
+import React from 'react';
+import { usePagePath } from '../chat/usePagePath';
+import { PlaceholderPage } from '../navigation/PlaceholderPage';
+import { routeArgs, type PageProps } from '../navigation/pageProps';
+
+export function Juan({ route }: PageProps<'/juan'>) {
+  const { total } = routeArgs(route);
+  usePagePath('/juan');
+  return <PlaceholderPage title="/juan" args={{ total }} />;
+}

@@ -1,0 +1,9 @@
+import React from 'react';
+import { usePagePath } from '../chat/usePagePath';
+import { PlaceholderPage } from '../navigation/PlaceholderPage';
+import type { PageProps } from '../navigation/pageProps';
+
+export function OrderForm(_props: PageProps<'/orderForm'>) {
+  usePagePath('/orderForm');
+  return <PlaceholderPage title="/orderForm" />;
+}

@@ -1,0 +1,9 @@
+import type { PlayNotification } from './index';
+
+/** Counts the sounds played, for tests. */
+export class FakeSound {
+  plays = 0;
+  readonly play: PlayNotification = () => {
+    this.plays += 1;
+  };
+}

@@ -1,0 +1,55 @@
+import type { OpenSocket, SocketEvents, SocketHandshake } from './index';
+
+/** One connection opened through `FakeSockets`, driven by the test. */
+export class FakeSocket {
+  readonly sent: string[] = [];
+  closedByApp = false;
+
+  constructor(
+    readonly handshake: SocketHandshake,
+    private readonly events: SocketEvents,
+  ) {}
+
+  open(): void {
+    this.events.onOpen();
+  }
+
+  receive(frame: object | string): void {
+    this.events.onMessage(typeof frame === 'string' ? frame : JSON.stringify(frame));
+  }
+
+  fail(error: unknown = new Error('refused')): void {
+    this.events.onError(error);
+  }
+
+  end(): void {
+    this.events.onClose();
+  }
+
+  /** The frames sent, parsed. */
+  get frames(): unknown[] {
+    return this.sent.map((t) => JSON.parse(t));
+  }
+}
+
+/** A stand-in websocket client that records every connection the app opens. */
+export class FakeSockets {
+  readonly opened: FakeSocket[] = [];
+
+  readonly openSocket: OpenSocket = (handshake, events) => {
+    const socket = new FakeSocket(handshake, events);
+    this.opened.push(socket);
+    return {
+      send: (text) => socket.sent.push(text),
+      close: () => {
+        socket.closedByApp = true;
+      },
+    };
+  };
+
+  get last(): FakeSocket {
+    const socket = this.opened[this.opened.length - 1];
+    if (!socket) throw new Error('no connection was opened');
+    return socket;
+  }
+}

@@ -1,0 +1,13 @@
+import type { OpenSocket } from './index';
+import { bindWebSocket, type WebSocketLike } from './bind';
+
+// React Native's client takes the handshake headers as a third argument, which the
+// DOM typings of the global do not know.
+type PhoneWebSocket = new (
+  url: string,
+  protocols: undefined,
+  options: { headers: Record<string, string> },
+) => WebSocketLike;
+
+export const openSocket: OpenSocket = ({ url, headers }, events) =>
+  bindWebSocket(new (WebSocket as unknown as PhoneWebSocket)(url, undefined, { headers }), events);

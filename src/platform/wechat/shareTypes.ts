@@ -1,0 +1,34 @@
+/** A network picture handed to WeChat as a share thumbnail. `suffix` is the file
+ *  type WeChat is told (".jpg"); null when the address names none. */
+export interface ShareThumbnail {
+  url: string;
+  suffix: string | null;
+}
+
+/** A card of the shop's mini-program, shared to a chat with a friend (release
+ *  version, no share ticket). */
+export interface MiniProgramCard {
+  webpageUrl: string;
+  /** The user name under which WeChat knows the mini-program. */
+  userName: string;
+  path: string;
+  title: string;
+  thumbnail: ShareThumbnail | null;
+}
+
+/** A web page shared to the WeChat timeline. */
+export interface TimelineWebpage {
+  webpageUrl: string;
+  title: string;
+  description: string;
+  thumbnail: ShareThumbnail | null;
+}
+
+/** Sharing through the WeChat SDK. The outcome of a share is not looked at: a
+ *  share that WeChat does not complete goes unnoticed. */
+export interface WeChatSharer {
+  /** False where there is no WeChat SDK at all (the browser preview). */
+  readonly available: boolean;
+  shareMiniProgram(card: MiniProgramCard): Promise<void>;
+  shareWebpage(page: TimelineWebpage): Promise<void>;
+}

@@ -1,0 +1,7 @@
+import React from 'react';
+import { PlaceholderPage } from '../navigation/PlaceholderPage';
+
+// The shell reports this tab's page path; the tab itself sends none.
+export function ProfilePage() {
+  return <PlaceholderPage title="我的" canGoBack={false} />;
+}

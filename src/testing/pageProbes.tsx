@@ -1,0 +1,31 @@
+import React, { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+/** How many instances of each probed page have been made, by title. */
+export const probeMounts: Record<string, number> = {};
+
+export function resetProbes(): void {
+  for (const key of Object.keys(probeMounts)) delete probeMounts[key];
+}
+
+/** A module whose page `exportName` is a probe: it shows its title, the arguments
+ *  it was opened with (testID "args:<title>#<n>", n counting the instances) and a
+ *  counter (testID "bump:<title>") whose state shows whether the page was kept. */
+export function probeModule(exportName: string, title: string): Record<string, React.ComponentType> {
+  function Probe(props: { route?: { params?: object } }) {
+    const [instance] = useState(() => (probeMounts[title] = (probeMounts[title] ?? 0) + 1));
+    const [count, setCount] = useState(0);
+    const { resultId: _hidden, ...args } = (props.route?.params ?? {}) as Record<string, unknown>;
+    return (
+      <View testID={`probe:${title}`}>
+        <Text>{`${title}#${instance}`}</Text>
+        <Text testID={`args:${title}#${instance}`}>{JSON.stringify(args)}</Text>
+        <Pressable testID={`bump:${title}`} onPress={() => setCount((c) => c + 1)}>
+          <Text>{`count ${count}`}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  Probe.displayName = `Probe(${title})`;
+  return { [exportName]: Probe };
+}

@@ -1,0 +1,115 @@
+import { act, render, type RenderResult } from '@testing-library/react-native';
+import React from 'react';
+import type { ChatFrame } from '../chat/frames';
+import { AppRoot } from '../navigation/AppRoot';
+import { navigationRef, pushRoute } from '../navigation/navigation';
+import type { RouteArgs, RouteName } from '../navigation/routes';
+import type { DeviceOs } from '../platform/device';
+import { FakeDeepLinks } from '../platform/deeplinks/fake';
+import { FakePushClient } from '../platform/push/fake';
+import { FakeLifecycle } from '../platform/visibility/fake';
+import { AppData, MemoryStore, type AppValues, type ChatConnector, type FrameSink } from '../state';
+
+/** A connection's outgoing side that keeps every frame the app sends. */
+export class RecordingSink implements FrameSink {
+  readonly sent: string[] = [];
+  closed = 0;
+
+  add(text: string): void {
+    this.sent.push(text);
+  }
+
+  close(): void {
+    this.closed += 1;
+  }
+
+  /** The frames sent so far, parsed. */
+  get frames(): ChatFrame[] {
+    return this.sent.map((t) => JSON.parse(t) as ChatFrame);
+  }
+
+  /** The paths of the "update_path" frames sent so far. */
+  get paths(): string[] {
+    return this.frames.flatMap((f) => (f.type === 'update_path' ? [f.path] : []));
+  }
+
+  clear(): void {
+    this.sent.length = 0;
+  }
+}
+
+export interface RenderAppOptions {
+  /** Box entries the app starts with ("view_tos", "is_verified", ...). */
+  stored?: Partial<Record<keyof AppValues, unknown>>;
+  os?: DeviceOs;
+  /** The link that started the app (answered at once). */
+  initialLink?: string | null;
+  deepLinks?: FakeDeepLinks;
+  push?: FakePushClient;
+  lifecycle?: FakeLifecycle;
+  /** Opens the connection before the first frame (default true): path frames are
+   *  recorded in `sink`. False starts without one. */
+  connected?: boolean;
+  chat?: ChatConnector | null;
+}
+
+export interface RenderedApp extends RenderResult {
+  app: AppData;
+  store: MemoryStore;
+  sink: RecordingSink;
+  push: FakePushClient;
+  deepLinks: FakeDeepLinks;
+  lifecycle: FakeLifecycle;
+  /** Opens a named route, as a page would, and lets the screen settle. */
+  open<K extends RouteName>(name: K, args?: RouteArgs[K]): Promise<void>;
+  /** Closes the page on top, as the back key would. */
+  goBack(): Promise<void>;
+  /** The names of the routes in the stack, bottom first. */
+  routeNames(): string[];
+}
+
+/** Lets pending promises and effects run. */
+export async function settle(): Promise<void> {
+  await act(async () => {});
+}
+
+/** Renders the whole app (the root, its routes and the shell) on fakes for every
+ *  platform thing, already past start-up, and waits for its first frames. */
+export async function renderApp(options: RenderAppOptions = {}): Promise<RenderedApp> {
+  const store = new MemoryStore(options.stored as Record<string, unknown> | undefined);
+  const app = new AppData(store, options.chat ?? null);
+  const sink = new RecordingSink();
+  if (options.connected ?? true) app.update('sink', sink);
+  const push = options.push ?? new FakePushClient();
+  const deepLinks = options.deepLinks ?? new FakeDeepLinks(options.initialLink ?? null);
+  const lifecycle = options.lifecycle ?? new FakeLifecycle();
+
+  const result = render(
+    <AppRoot
+      createApp={() => app}
+      platform={{ os: options.os ?? 'ios', push, deepLinks, lifecycle }}
+    />,
+  );
+  await settle();
+
+  return {
+    ...result,
+    app,
+    store,
+    sink,
+    push,
+    deepLinks,
+    lifecycle,
+    async open(name, args) {
+      await act(async () => {
+        pushRoute(name, args);
+      });
+    },
+    async goBack() {
+      await act(async () => {
+        navigationRef.goBack();
+      });
+    },
+    routeNames: () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [],
+  };
+}
