@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { createChatConnector } from './chat/connection';
 import { config } from './config';
 import { AppRoot, type RootPlatform } from './navigation/AppRoot';
 import { wechatClient, type WeChatClient } from './platform/wechat';
@@ -11,7 +12,7 @@ import { openDefaultAppStore } from './storage/appStore';
 export const WECHAT_REGISTER_TIMEOUT_MS = 5000;
 
 /** The chat connection AppData opens when it is made; null leaves the app without chat. */
-const CHAT_CONNECTOR: ChatConnector | null = null;
+const CHAT_CONNECTOR: ChatConnector | null = createChatConnector();
 
 /** What start-up uses; each defaults to the platform's own, tests pass fakes. */
 export interface StartupDeps {

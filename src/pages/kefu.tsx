@@ -1,7 +1,399 @@
-import React from 'react';
-import { PlaceholderPage } from '../navigation/PlaceholderPage';
-import type { PageProps } from '../navigation/pageProps';
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { getMessages } from '../api/chat';
+import { isSinkOpen } from '../chat/channel';
+import { sendFrame } from '../chat/frames';
+import {
+  chatTimestamp,
+  escapeMessage,
+  mergeById,
+  messagesOfAnswer,
+  nextMessageId,
+  sortById,
+  type ChatMessage,
+  type LinkPreviewCard,
+} from '../chat/messages';
+import { FOCUS_SCROLL_DELAY_MS, LOADING_MARK_CLEAR_MS, SCROLL_TO_END_DELAY_MS } from '../chat/timings';
+import { APP_BAR_COLOR, APP_BLUE, LIGHT_GREY, NEAR_WHITE } from '../components/colors';
+import { showAlert } from '../components/dialogs';
+import { usePendingRequest } from '../components/pending';
+import { RequestView } from '../components/RequestView';
+import { config } from '../config';
+import { popToRoot, pushRoute } from '../navigation';
+import { routeArgs, type PageProps } from '../navigation/pageProps';
+import { usePushClient } from '../platform/push';
+import { usePageVisibility } from '../platform/visibility';
+import { useAppDataOnce, type AppData, type JsonMap } from '../state';
+import { kefuPageKey, type KefuPageHandle } from '../state/keys';
+import { cardTap } from './kefu/cardTarget';
+import { MessageEntry } from './kefu/MessageEntry';
 
-export function KefuPage(_props: PageProps<'/kefu'>) {
-  return <PlaceholderPage title="/kefu" />;
+export const CHAT_TITLE = '在线客服';
+export const EMPTY_CHAT_TEXT = '欢迎光临馨朵duv！';
+export const SEND_FAILED_TEXT = '服务器错误，请稍后再试';
+const GREETING_TEXT = '欢迎咨询馨朵duv！没有及时回复，请拨打电话';
+/** Older pages are asked for only once the list shows at least this many records. */
+export const MIN_RECORDS_FOR_OLDER = 20;
+/** Where the list jumps after an older page, so that the customer stays near the
+ *  records that were at the top. */
+const OLDER_PAGE_JUMP_Y = 2000;
+const SPINNER_BOX_SHARE = 0.625;
+const INPUT_BAR_HEIGHT = 50;
+const APP_BAR_HEIGHT = 50;
+const DARK_TEXT = '#333333';
+
+/** The chat page "/kefu": the history of the chat session, the live messages and
+ *  the input bar. It counts as open for the connection once its first history page
+ *  has arrived. */
+export function KefuPage({ route, navigation }: PageProps<'/kefu'>) {
+  const app = useAppDataOnce();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const { ancestor } = routeArgs(route);
+  // The first history page, asked once at the first build and never again.
+  const [messages] = usePendingRequest(() => getMessages(app, 1));
+  // The page draws its own app bar.
+  useLayoutEffect(() => navigation.setOptions({ headerShown: false }), [navigation]);
+
+  return (
+    <KeyboardAvoidingView
+      style={[styles.page, { paddingTop: insets.top }]}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <View style={styles.appBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+          testID="back-button"
+        >
+          <MaterialIcons name="arrow-back" size={24} color={DARK_TEXT} />
+        </Pressable>
+        <Text style={styles.title}>{CHAT_TITLE}</Text>
+      </View>
+      <View style={styles.body}>
+        <RequestView pending={messages} spinnerHeight={width * SPINNER_BOX_SHARE} onReload={popToRoot}>
+          {(answer) => (
+            <KefuMessages
+              answer={answer}
+              ancestor={typeof ancestor === 'string' ? ancestor : null}
+              goBack={() => navigation.goBack()}
+            />
+          )}
+        </RequestView>
+      </View>
+    </KeyboardAvoidingView>
+  );
 }
+
+/** Runs after the next frame is drawn, unless the component is gone by then. */
+function useAfterFrame(alive: React.RefObject<boolean>) {
+  return useCallback(
+    (run: () => void) => {
+      requestAnimationFrame(() => {
+        if (alive.current) run();
+      });
+    },
+    [alive],
+  );
+}
+
+/** One-shot timers that are dropped when the component goes. */
+function useTimers() {
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, []);
+  return useCallback((ms: number, run: () => void) => {
+    const id = setTimeout(() => {
+      timers.current.delete(id);
+      run();
+    }, ms);
+    timers.current.add(id);
+  }, []);
+}
+
+function sendReadAndPath(app: AppData): void {
+  sendFrame(app, { type: 'read_receipt' });
+  sendFrame(app, { type: 'update_path', path: '/kefu' });
+}
+
+/** The message list and the input bar, made with the first history page. */
+export function KefuMessages({
+  answer,
+  ancestor,
+  goBack,
+}: {
+  answer: JsonMap;
+  ancestor: string | null;
+  goBack: () => void;
+}) {
+  const app = useAppDataOnce();
+  const push = usePushClient();
+  const insets = useSafeAreaInsets();
+  const scroll = useRef<ScrollView>(null);
+  const alive = useRef(true);
+  const afterFrame = useAfterFrame(alive);
+  const later = useTimers();
+
+  const [messages, setMessages] = useState<ChatMessage[]>(() => messagesOfAnswer(answer));
+  // The list as last handed over, read by the connection before the page redraws.
+  const shown = useRef(messages);
+  const [isLoading, setIsLoading] = useState(false);
+  const paging = useRef({ hasMore: true, loadedPages: 1, isLoading: false });
+  const refreshTicket = useRef(0);
+  const lastVisibility = useRef<'visible' | 'invisible' | null>(null);
+  const [draft, setDraftState] = useState('');
+  // Read by the send key's handler, which may run before the page redraws.
+  const draftRef = useRef(draft);
+  const setDraft = useCallback((text: string) => {
+    draftRef.current = text;
+    setDraftState(text);
+  }, []);
+
+  const showList = useCallback((list: ChatMessage[]) => {
+    shown.current = list;
+    setMessages(list);
+  }, []);
+  const scrollToEnd = useCallback((animated = true) => scroll.current?.scrollToEnd({ animated }), []);
+  const setLoading = useCallback((loading: boolean) => {
+    paging.current.isLoading = loading;
+    setIsLoading(loading);
+  }, []);
+
+  const handle = useMemo<KefuPageHandle>(
+    () => ({
+      getMessages: () => shown.current,
+      updateMessageList: showList,
+      scrollToEnd: () => scrollToEnd(true),
+    }),
+    [showList, scrollToEnd],
+  );
+
+  // While this list exists the chat counts as open. A chat page that becomes
+  // visible again takes the key back from one that was opened over it.
+  const releaseKey = useRef<() => void>(() => {});
+  const holdKey = useCallback(() => {
+    releaseKey.current();
+    releaseKey.current = kefuPageKey.set(handle);
+  }, [handle]);
+  useLayoutEffect(() => {
+    alive.current = true;
+    holdKey();
+    return () => {
+      alive.current = false;
+      releaseKey.current();
+    };
+  }, [holdKey]);
+
+  useEffect(() => {
+    sendReadAndPath(app);
+    push.clearBadge();
+    afterFrame(() => {
+      scrollToEnd(false);
+      app.update('unread', 0);
+    });
+    // Once, at the set-up.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const refreshMessages = useCallback(async () => {
+    const ticket = ++refreshTicket.current;
+    paging.current.hasMore = false;
+    const result = await getMessages(app, 1, { statusTested: true });
+    // Only the newest refresh counts; nothing is taken once the page is gone.
+    if (!alive.current || ticket !== refreshTicket.current || result.kind !== 'ok') return;
+    paging.current.loadedPages = 1;
+    paging.current.hasMore = true;
+    showList(messagesOfAnswer(result.data));
+    later(SCROLL_TO_END_DELAY_MS, () => scrollToEnd(true));
+  }, [app, later, scrollToEnd, showList]);
+
+  const loadMore = useCallback(async () => {
+    const state = paging.current;
+    if (!state.hasMore || state.isLoading || shown.current.length < MIN_RECORDS_FOR_OLDER) return;
+    setLoading(true);
+    const result = await getMessages(app, state.loadedPages + 1, { statusTested: true });
+    if (!alive.current) return;
+    if (result.kind !== 'ok') {
+      // A refusal, a damaged answer or no answer at all ends the paging, and the
+      // loading mark goes in every case.
+      state.hasMore = false;
+      setLoading(false);
+      return;
+    }
+    state.loadedPages += 1;
+    showList(mergeById(shown.current, messagesOfAnswer(result.data)));
+    scroll.current?.scrollTo({ y: OLDER_PAGE_JUMP_Y, animated: false });
+    later(LOADING_MARK_CLEAR_MS, () => setLoading(false));
+  }, [app, later, setLoading, showList]);
+
+  usePageVisibility({
+    onVisible: () => {
+      if (lastVisibility.current === 'invisible') {
+        holdKey();
+        sendReadAndPath(app);
+        push.clearBadge();
+        afterFrame(() => {
+          app.update('unread', 0);
+          void refreshMessages();
+        });
+      }
+      lastVisibility.current = 'visible';
+    },
+    onInvisible: () => {
+      lastVisibility.current = 'invisible';
+    },
+  });
+
+  const sendMessage = useCallback(() => {
+    const text = draftRef.current;
+    if (text === '') return;
+    const escaped = escapeMessage(text);
+    // A frame written before the connection is open may never arrive: say so now,
+    // and keep the text for another try.
+    if (!isSinkOpen(app.values.sink)) {
+      showAlert(SEND_FAILED_TEXT);
+      return;
+    }
+    try {
+      sendFrame(app, { type: 'message', message: escaped });
+      setDraft('');
+      const list = shown.current;
+      const id = nextMessageId(list);
+      const timestamp = chatTimestamp(new Date());
+      const next: ChatMessage[] = [
+        ...list,
+        { id, sender: 'user', message: escaped, admin_read: false, timestamp, html: null, page_path: null },
+      ];
+      if (next.length === 1) {
+        // Shown only: the next refresh replaces it with the server's history.
+        next.push({
+          id: id + 1,
+          sender: 'admin',
+          message: GREETING_TEXT + config.servicePhone,
+          admin_read: false,
+          timestamp,
+          html: null,
+          page_path: null,
+        });
+      }
+      showList(sortById(next));
+      later(SCROLL_TO_END_DELAY_MS, () => scrollToEnd(true));
+    } catch (error) {
+      if (__DEV__) console.log('sending the chat message failed', error);
+      showAlert(SEND_FAILED_TEXT);
+    }
+  }, [app, later, scrollToEnd, setDraft, showList]);
+
+  const focusScroll = useCallback(() => {
+    later(FOCUS_SCROLL_DELAY_MS, () => scrollToEnd(true));
+  }, [later, scrollToEnd]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (event.nativeEvent.contentOffset.y === 0) void loadMore();
+    },
+    [loadMore],
+  );
+
+  const onCardPress = useCallback(
+    (card: LinkPreviewCard) => {
+      const tap = cardTap(card, ancestor);
+      if (tap.kind === 'back') goBack();
+      else pushRoute(tap.route, tap.args);
+    },
+    [ancestor, goBack],
+  );
+
+  return (
+    <View style={styles.body}>
+      <ScrollView
+        ref={scroll}
+        testID="chat-list"
+        style={styles.body}
+        contentContainerStyle={styles.listContent}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        bounces={false}
+        overScrollMode="never"
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.gap} />
+        {isLoading ? <ActivityIndicator color={APP_BLUE} testID="older-spinner" /> : null}
+        <View style={styles.gap} />
+        {messages.length === 0 ? (
+          <Text style={styles.empty}>{EMPTY_CHAT_TEXT}</Text>
+        ) : (
+          messages.map((m) => <MessageEntry key={m.id} message={m} onCardPress={onCardPress} />)
+        )}
+        <View style={{ height: INPUT_BAR_HEIGHT + insets.bottom }} />
+      </ScrollView>
+      <View style={[styles.inputBar, { height: INPUT_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}>
+        <TextInput
+          testID="chat-input"
+          style={styles.input}
+          value={draft}
+          onChangeText={setDraft}
+          onSubmitEditing={sendMessage}
+          onFocus={focusScroll}
+          returnKeyType="send"
+          autoCapitalize="sentences"
+          submitBehavior="submit"
+          autoFocus
+        />
+        <Pressable accessibilityRole="button" onPress={sendMessage} style={styles.send}>
+          <Text style={styles.sendText}>发送</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: NEAR_WHITE },
+  appBar: {
+    height: APP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: APP_BAR_COLOR,
+  },
+  back: { paddingHorizontal: 12, height: APP_BAR_HEIGHT, justifyContent: 'center' },
+  title: { fontSize: 18, color: DARK_TEXT },
+  body: { flex: 1 },
+  listContent: { paddingHorizontal: 10 },
+  gap: { height: 10 },
+  empty: { textAlign: 'center', color: LIGHT_GREY },
+  inputBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: NEAR_WHITE,
+  },
+  input: { flex: 5, height: INPUT_BAR_HEIGHT, paddingHorizontal: 10, color: DARK_TEXT },
+  send: { flex: 1, height: INPUT_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  sendText: { color: APP_BLUE, fontSize: 16 },
+});

@@ -1,0 +1,169 @@
+// The chat page's timings and failure paths, over a scripted HTTP client and fake timers.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { config } from '../config';
+import { setHttpClient, type HttpRequest } from '../platform/http';
+import { FakeHttpClient, type FakeAnswer } from '../platform/http/fake';
+import { AppData, MemoryStore, type FrameSink } from '../state';
+import { kefuPageKey } from '../state/keys';
+import { closeAllDialogs, goBack, open, renderKefu } from './kefu/renderKefu';
+
+const SESSION = 'appPagingTest00000000000000000000';
+
+function records(from: number, to: number) {
+  const out: Record<string, unknown> = {};
+  for (let id = from; id <= to; id++) {
+    out[String(id)] = { id, sender: id % 2 ? 'admin' : 'user', message: `m${id}`, timestamp: 't', admin_read: true };
+  }
+  return out;
+}
+
+const pageOf = (req: HttpRequest) => new URL(req.url).searchParams.get('page');
+
+function setUp(answer: (page: string | null, req: HttpRequest) => FakeAnswer) {
+  const http = new FakeHttpClient((req) => answer(pageOf(req), req));
+  setHttpClient(http.client);
+  const sent: unknown[] = [];
+  const sink: FrameSink = { add: (t) => sent.push(JSON.parse(t)), close() {} };
+  const app = new AppData(new MemoryStore({ socketsession: SESSION, unread: 3 }));
+  app.update('sink', sink);
+  return { app, http, sent, pages: () => http.requests.map(pageOf) };
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+function scrollToTop() {
+  fireEvent.scroll(screen.getByTestId('chat-list'), {
+    nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: { width: 390, height: 3000 }, layoutMeasurement: { width: 390, height: 700 } },
+  });
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  closeAllDialogs();
+  setHttpClient(null);
+  jest.useRealTimers();
+});
+
+describe('opening the chat', () => {
+  it('reports itself, clears the badge and the count, and only then counts as open', async () => {
+    let release: (a: FakeAnswer) => void = () => {};
+    const { app, sent, http } = setUp(() => ({ json: {} }));
+    http.answerWith(() => new Promise((r) => (release = r)));
+    const page = await renderKefu(app);
+    expect(screen.getByTestId('request-spinner')).toBeTruthy();
+    expect(kefuPageKey.current).toBeNull();
+    await act(async () => release({ json: records(1, 3) }));
+    expect(kefuPageKey.current).not.toBeNull();
+    expect(sent).toEqual([{ type: 'read_receipt' }, { type: 'update_path', path: '/kefu' }]);
+    expect(page.push.count('clearBadge')).toBe(1);
+    await advance(20);
+    expect(app.values.unread).toBe(0);
+    expect(http.requests[0].url).toBe(`${config.apiBase}messages/?id=${SESSION}&page=1`);
+    page.unmount();
+    expect(kefuPageKey.current).toBeNull();
+  });
+});
+
+describe('older pages', () => {
+  it('asks once while a page loads, and clears the loading mark 100 ms after it arrived', async () => {
+    const { app, pages } = setUp((page) => ({ json: page === '1' ? records(21, 40) : records(1, 20) }));
+    await renderKefu(app);
+    await advance(0);
+    scrollToTop();
+    scrollToTop();
+    expect(screen.getByTestId('older-spinner')).toBeTruthy();
+    await advance(0);
+    expect(pages()).toEqual(['1', '2']);
+    expect(screen.getByTestId('message-1')).toBeTruthy();
+    await advance(99);
+    expect(screen.getByTestId('older-spinner')).toBeTruthy();
+    await advance(1);
+    expect(screen.queryByTestId('older-spinner')).toBeNull();
+    scrollToTop();
+    await advance(0);
+    expect(pages()).toEqual(['1', '2', '3']);
+  });
+
+  it.each([
+    ['is refused', { status: 500, json: records(1, 20) }],
+    ['gets no answer', 'no-answer'],
+    ['gets a damaged answer', { text: '<html>' }],
+  ] as const)('stop and drop the loading mark when the older page %s', async (_, failure) => {
+    const { app, pages } = setUp((page) => (page === '1' ? { json: records(21, 40) } : (failure as FakeAnswer)));
+    await renderKefu(app);
+    await advance(0);
+    scrollToTop();
+    await advance(0);
+    expect(screen.queryByTestId('older-spinner')).toBeNull();
+    expect(screen.queryByTestId('message-1')).toBeNull();
+    scrollToTop();
+    await advance(200);
+    expect(pages()).toEqual(['1', '2']);
+  });
+});
+
+describe('coming back to the chat', () => {
+  it('keeps the old list and stops paging when the refresh is refused', async () => {
+    const { app, pages, http } = setUp(() => ({ json: records(21, 40) }));
+    await renderKefu(app);
+    await advance(0);
+    await open('/about');
+    http.answerWith(() => ({ status: 502, json: {} }));
+    await goBack();
+    await advance(20);
+    expect(pages()).toEqual(['1', '1']);
+    expect(screen.getByTestId('message-40')).toBeTruthy();
+    scrollToTop();
+    await advance(0);
+    expect(pages()).toEqual(['1', '1']);
+  });
+
+  it('replaces the list, the local greeting included, with the server\'s page 1', async () => {
+    const { app, http } = setUp(() => ({ json: {} }));
+    await renderKefu(app);
+    await advance(0);
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'hi');
+    fireEvent.press(screen.getByText('发送'));
+    expect(screen.getByTestId('message-2')).toBeTruthy();
+    http.answerWith(() => ({ json: { a: { id: 1, sender: 'user', message: 'hi', timestamp: 't', admin_read: false } } }));
+    await open('/about');
+    await goBack();
+    await advance(20);
+    expect(screen.getByTestId('message-1')).toBeTruthy();
+    expect(screen.queryByTestId('message-2')).toBeNull();
+  });
+});
+
+describe('sending', () => {
+  it('stamps the customer\'s message with the local time', async () => {
+    jest.setSystemTime(new Date(2024, 4, 3, 9, 5));
+    const { app, sent } = setUp(() => ({ json: records(1, 4) }));
+    await renderKefu(app);
+    await advance(0);
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'x > y');
+    fireEvent(screen.getByTestId('chat-input'), 'submitEditing');
+    expect(sent.at(-1)).toEqual({ type: 'message', message: 'x &gt; y' });
+    expect(screen.getByText('2024年5月3 9:05 未读')).toBeTruthy();
+    expect(screen.queryByText(/欢迎咨询/)).toBeNull();
+  });
+
+  it('sends nothing for an empty input', async () => {
+    const { app, sent } = setUp(() => ({ json: {} }));
+    await renderKefu(app);
+    await advance(0);
+    fireEvent.press(screen.getByText('发送'));
+    expect(sent.filter((f) => (f as { type: string }).type === 'message')).toEqual([]);
+    expect(screen.getByText('欢迎光临馨朵duv！')).toBeTruthy();
+  });
+
+  it('shows the alert without a connection', async () => {
+    const { app } = setUp(() => ({ json: {} }));
+    app.update('sink', null);
+    await renderKefu(app);
+    await advance(0);
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'hi');
+    fireEvent.press(screen.getByText('发送'));
+    expect(screen.getByText('服务器错误，请稍后再试')).toBeTruthy();
+    expect(screen.queryByTestId('message-1')).toBeNull();
+  });
+});
