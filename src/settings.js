@@ -10,7 +10,7 @@ const defaultSettings = {
   wechatAppId: 'wx0000000000000000',
   wechatMerchantId: '1600000000',
   miniProgramId: 'gh_000000000000',
-  servicePhone: '4000000000',
+  servicePhone: '18800000000',
   contactEmail: 'service@xinduoduv.com',
   contactEndpoint: 'https://www.xinduo-contact.com/contact/ajax/',
   shortcutImageUrls: [1, 2, 3, 4, 5, 6].map((n) => `https://www.xinduoduv.com/media/shortcuts/${n}.jpg`),
