@@ -1,7 +1,175 @@
-import React from 'react';
-import { PlaceholderPage } from '../navigation/PlaceholderPage';
-import type { PageProps } from '../navigation/pageProps';
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useCallback, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { getProduct, type ProductDetailAnswer } from '../api';
+import { usePagePath } from '../chat/usePagePath';
+import { ChatOverlay } from '../components/ChatOverlay';
+import { APP_BAR_COLOR, APP_BLUE } from '../components/colors';
+import { usePendingRequest, type Pending } from '../components/pending';
+import { showPictureViewer } from '../components/pictureViewer';
+import { RequestView } from '../components/RequestView';
+import { pushRoute } from '../navigation';
+import { routeArgs, type PageProps } from '../navigation/pageProps';
+import { usePageVisibility } from '../platform/visibility';
+import { SendDialog } from '../share/SendDialog';
+import { ShareDialog } from '../share/ShareDialog';
+import { sendProductToChat } from '../share/sendToChat';
+import type { SharedProduct } from '../share/shareContent';
+import { useAppDataOnce } from '../state';
+import { BOTTOM_BAR_HEIGHT } from './product_detail/BottomNav.styles';
+import { PageDialogsProvider, usePageDialogs } from './product_detail/pageDialogs';
+import { ProductConstructor } from './product_detail/ProductConstructor';
+import { readProductPage, shareTitle, type ProductPage } from './product_detail/productRecord';
 
-export function ProductDetail(_props: PageProps<'/productDetail'>) {
-  return <PlaceholderPage title="/productDetail" />;
+const APP_BAR_HEIGHT = 40;
+/** The chat page's route: a product page opened from it goes back to it. */
+const CHAT_ROUTE = '/kefu';
+
+export const productPagePath = (id: number) => `/productDetail?id=${id}`;
+
+/** The answer read into what the page shows; one the page cannot show counts as
+ *  a failed request. */
+function useProductPage(pending: Pending<ProductDetailAnswer>): Pending<ProductPage> {
+  return useMemo(
+    () => (pending.state === 'done' ? { state: 'done', value: readProductPage(pending.value) } : pending),
+    [pending],
+  );
 }
+
+/** Whether the page is on top, with the app in front. */
+function useVisible(): boolean {
+  const [visible, setVisible] = useState(true);
+  usePageVisibility({ onVisible: () => setVisible(true), onInvisible: () => setVisible(false) });
+  return visible;
+}
+
+/**
+ * The page of one product. Where it was opened from, its share title and its
+ * thumbnail belong to this page alone, so that product pages stacked above one
+ * another (by way of the chat) never use each other's.
+ */
+export function ProductDetail({ route, navigation }: PageProps<'/productDetail'>) {
+  const app = useAppDataOnce();
+  const insets = useSafeAreaInsets();
+  const { id, ancestor } = routeArgs(route);
+  const pk = Number(id);
+  const pagePath = productPagePath(pk);
+  usePagePath(pagePath);
+
+  const [answer] = usePendingRequest(() => getProduct(pk));
+  const shown = useProductPage(answer);
+  const loaded = shown.state === 'done' ? shown.value : null;
+
+  const visible = useVisible();
+  const { dialogOpen, openDialog, track } = usePageDialogs();
+  const covered = !visible || dialogOpen;
+
+  // The chat lies right below when the page was opened from it: go back to it
+  // rather than stacking a second chat page.
+  const toChat = useCallback(() => {
+    if (ancestor === CHAT_ROUTE) navigation.goBack();
+    else pushRoute('/kefu', { ancestor: pagePath });
+  }, [ancestor, navigation, pagePath]);
+
+  const shared: SharedProduct | null = loaded
+    ? { id: pk, title: shareTitle(loaded.product), thumbImg: loaded.product.img[0] ?? null }
+    : null;
+
+  const openShare = () => {
+    if (shared) openDialog(() => <ShareDialog product={shared} />);
+  };
+
+  const openSend = () => {
+    openDialog((handle) => (
+      <SendDialog
+        onCancel={() => handle.close()}
+        onSend={() => {
+          sendProductToChat(app, pk);
+          handle.close();
+          toChat();
+        }}
+      />
+    ));
+  };
+
+  const openPicture = (uri: string) => {
+    track(showPictureViewer(uri));
+  };
+
+  return (
+    <PageDialogsProvider openDialog={openDialog}>
+      <View style={[styles.page, { paddingTop: insets.top }]}>
+        <View style={styles.appBar}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            onPress={() => navigation.goBack()}
+            style={styles.barButton}
+            testID="back-button"
+          >
+            <MaterialIcons name="arrow-back" size={24} color="#333333" />
+          </Pressable>
+          <Text style={styles.title}>馨朵duv</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="分享"
+            accessibilityState={{ disabled: !shared }}
+            disabled={!shared}
+            onPress={openShare}
+            style={styles.barButton}
+            testID="share-button"
+          >
+            <MaterialIcons name="share" size={22} color={shared ? '#333333' : '#BDBDBD'} />
+          </Pressable>
+        </View>
+        <View style={styles.body}>
+          <RequestView pending={shown}>
+            {(page) => (
+              <ProductConstructor
+                page={page}
+                covered={covered}
+                onLoadMoreReviews={() => pushRoute('/reviewsList', { item: page.product.id })}
+                onReviewPicture={openPicture}
+              />
+            )}
+          </RequestView>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="发送给客服"
+          testID="send-button"
+          onPress={openSend}
+          style={[styles.sendButton, { bottom: insets.bottom + 64 }]}
+        >
+          <MaterialIcons name="send" size={22} color="white" />
+        </Pressable>
+        {/* Lifted so that the chat button and its badge clear the bottom bar. */}
+        <View style={[StyleSheet.absoluteFill, { bottom: BOTTOM_BAR_HEIGHT }]} pointerEvents="box-none">
+          <ChatOverlay onButtonPress={toChat} onBannerPress={toChat} />
+        </View>
+      </View>
+    </PageDialogsProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: APP_BAR_COLOR },
+  appBar: {
+    height: APP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: APP_BAR_COLOR,
+  },
+  barButton: { width: 44, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, fontSize: 18, fontWeight: '500', color: '#333333' },
+  body: { flex: 1 },
+  sendButton: {
+    position: 'absolute',
+    right: 66,
+    padding: 10,
+    borderRadius: 21,
+    backgroundColor: APP_BLUE,
+    elevation: 4,
+  },
+});

@@ -1,7 +1,166 @@
-import React from 'react';
-import { PlaceholderPage } from '../navigation/PlaceholderPage';
-import type { PageProps } from '../navigation/pageProps';
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { getReviews, getReviewsPage } from '../api';
+import { usePagePath } from '../chat/usePagePath';
+import { ChatOverlay } from '../components/ChatOverlay';
+import { APP_BAR_COLOR, APP_BLUE } from '../components/colors';
+import { GridPager, type FetchPage } from '../components/grid/GridPager';
+import type { GridListing } from '../components/grid/listing';
+import { END_MARK } from '../components/grid/ProductGrid';
+import { useEndTrigger } from '../components/grid/useEndTrigger';
+import { NetImage } from '../components/NetImage';
+import { usePendingRequest, type Pending } from '../components/pending';
+import { showPictureViewer } from '../components/pictureViewer';
+import { RequestView } from '../components/RequestView';
+import { routeArgs, type PageProps } from '../navigation/pageProps';
+import type { Json, JsonMap } from '../state/types';
+import { isJsonMap, readReview } from './product_detail/productRecord';
+import { StarRow } from './product_detail/StarRow';
 
-export function ReviewsList(_props: PageProps<'/reviewsList'>) {
-  return <PlaceholderPage title="/reviewsList" />;
+const APP_BAR_HEIGHT = 40;
+const PAGE_COLOR = '#F5F5F5';
+const LIST_TOP_SPACE = 12;
+const LIST_BOTTOM_SPACE = 40;
+export const REVIEW_PICTURE_SIZE = 100;
+
+/** The reviews of one answer, keyed by their running index across pages. */
+function reviewsOf(pingjia: JsonMap): Map<string, JsonMap> {
+  const reviews = new Map<string, JsonMap>();
+  for (const [key, review] of Object.entries(pingjia)) {
+    if (isJsonMap(review)) reviews.set(key, review);
+  }
+  return reviews;
 }
+
+/** A page count as the server sends it; anything but a whole number counts as
+ *  the one page at hand. */
+const pageCount = (value: Json | undefined) =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : 1;
+
+/** The first answer as a listing the paging engine takes, or null when it holds
+ *  no reviews object (shown as a failed request). */
+export function readFirstReviews(answer: unknown): GridListing | null {
+  if (!isJsonMap(answer) || !isJsonMap(answer.pingjia)) return null;
+  return { products: reviewsOf(answer.pingjia), page: 1, pages: pageCount(answer.pages) };
+}
+
+/** Asks for a further page of the product's reviews; only its "pingjia" counts. */
+function reviewsPageFetcher(item: number): FetchPage {
+  return async (page) => {
+    const result = await getReviewsPage(item, Number(page));
+    if (result.kind !== 'ok' || !isJsonMap(result.data.pingjia)) return null;
+    return { products: reviewsOf(result.data.pingjia), page: Number(page), pages: 0 };
+  };
+}
+
+/** Every review of one product, page by page as the list reaches its end. */
+export function ReviewsList({ route, navigation }: PageProps<'/reviewsList'>) {
+  const insets = useSafeAreaInsets();
+  const item = Number(routeArgs(route).item);
+  usePagePath(`/reviewsList?id=${item}`);
+
+  const [answer] = usePendingRequest(() => getReviews(item));
+  const first = useMemo<Pending<GridListing>>(
+    () => (answer.state === 'done' ? { state: 'done', value: readFirstReviews(answer.value) } : answer),
+    [answer],
+  );
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <View style={styles.appBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+          testID="back-button"
+        >
+          <MaterialIcons name="arrow-back" size={24} color="#333333" />
+        </Pressable>
+        <Text style={styles.title}>评价</Text>
+      </View>
+      <View style={styles.body}>
+        <RequestView pending={first}>
+          {(firstPage) => <ReviewsListBuilder firstPage={firstPage} item={item} />}
+        </RequestView>
+      </View>
+      <ChatOverlay />
+    </View>
+  );
+}
+
+/** The endless list, from the first page on; it pages with the grids' engine. */
+function ReviewsListBuilder({ firstPage, item }: { firstPage: GridListing; item: number }) {
+  const [pager] = useState(() => new GridPager(firstPage, reviewsPageFetcher(item)));
+  const list = useSyncExternalStore(pager.subscribe, pager.getSnapshot, pager.getSnapshot);
+  const endTrigger = useEndTrigger(pager.loadMore, list.products.length);
+
+  const { keys } = list;
+  const keyExtractor = useCallback((_review: JsonMap, index: number) => keys[index], [keys]);
+  const renderItem = useCallback<ListRenderItem<JsonMap>>(
+    ({ item: review, index }) => <ReviewCard entry={review} entryKey={keys[index]} />,
+    [keys],
+  );
+
+  return (
+    <FlatList
+      testID="reviews-list"
+      data={list.products as JsonMap[]}
+      keyExtractor={keyExtractor}
+      renderItem={renderItem}
+      ListHeaderComponent={<View style={{ height: LIST_TOP_SPACE }} />}
+      ListFooterComponent={
+        <View>
+          {list.isLoading ? <ActivityIndicator color={APP_BLUE} testID="reviews-spinner" /> : null}
+          {list.complete ? <Text style={styles.endMark}>{END_MARK}</Text> : null}
+          <View style={{ height: LIST_BOTTOM_SPACE }} />
+        </View>
+      }
+      {...endTrigger}
+      scrollEventThrottle={16}
+    />
+  );
+}
+
+function ReviewCard({ entry, entryKey }: { entry: JsonMap; entryKey: string }) {
+  const review = readReview(entryKey, entry);
+  return (
+    <View style={styles.card} testID="review-card">
+      <View style={styles.cardTop}>
+        <Text>{review.username}</Text>
+        <StarRow count={review.stars} size={15} />
+      </View>
+      {review.text !== '' ? <Text style={styles.text}>{review.text}</Text> : null}
+      {review.img !== null ? (
+        <Pressable
+          accessibilityRole="imagebutton"
+          accessibilityLabel="评价图片"
+          onPress={() => showPictureViewer(review.img as string)}
+        >
+          <NetImage
+            uri={review.img}
+            errorIcon
+            contentFit="cover"
+            style={{ width: REVIEW_PICTURE_SIZE, height: REVIEW_PICTURE_SIZE }}
+          />
+        </Pressable>
+      ) : null}
+      <View style={styles.cardEnd} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_COLOR },
+  appBar: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', backgroundColor: APP_BAR_COLOR },
+  back: { width: 44, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 18, fontWeight: '500', color: '#333333' },
+  body: { flex: 1 },
+  card: { backgroundColor: '#fff', borderRadius: 8, marginHorizontal: 10, marginBottom: 10, padding: 10 },
+  cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  text: { marginTop: 6, marginBottom: 6 },
+  cardEnd: { height: 20 },
+  endMark: { textAlign: 'center' },
+});

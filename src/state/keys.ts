@@ -23,9 +23,9 @@ export interface ProfileSectionHandle {
   refresh(): void;
 }
 
-/** The home tab's product grid. */
+/** The home tab's product grid: the page-wide end-of-list trigger pages it. */
 export interface ProductGridHandle {
-  showCategory(categoryId: number): void;
+  loadMore(): void;
 }
 
 /** The cart tab's recommendations. */

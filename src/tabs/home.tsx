@@ -1,7 +1,133 @@
-import React from 'react';
-import { PlaceholderPage } from '../navigation/PlaceholderPage';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { getBanners, getCategories, getProducts, type ProductListing } from '../api';
+import { startPush } from '../chat/push';
+import { ChatOverlay } from '../components/ChatOverlay';
+import { CouponRow } from '../components/coupons';
+import { ProductGrid } from '../components/grid/ProductGrid';
+import { ProductItem } from '../components/grid/ProductItem';
+import { usePendingRequest } from '../components/pending';
+import { showTosDialog } from '../components/tosDialog';
+import { popToRoot } from '../navigation';
+import { useDeviceOs } from '../platform/device';
+import { usePushClient } from '../platform/push';
+import { isUsableConnection } from '../platform/netinfo';
+import { usePageVisibility } from '../platform/visibility';
+import { useAppDataOnce, type Json } from '../state';
+import { productGridKey } from '../state/keys';
+import { BannerArea } from './home/BannerArea';
+import { CategoryBar } from './home/CategoryBar';
+import { useHomeListing } from './home/ProductArea';
+import { SearchForm } from './home/SearchForm';
+import { ShortcutGrid } from './home/ShortcutGrid';
+import { useConnectivity } from './home/useConnectivity';
 
-// The shell reports this tab's page path; the tab itself sends none.
+const PAGE_COLOR = '#FAFAFA';
+const HOME_CELL_HEIGHT = 300;
+/** Room kept under the spinner while the first products load. */
+const PENDING_PRODUCTS_BLANK = 600;
+const BANNER_CHAT_ARGS = { ancestor: '/' };
+
+/**
+ * The home tab: banners, the coupon offer, search shortcuts, the search box, the
+ * category bar and the endless grid of the chosen category, in one list. Without
+ * wifi or mobile data it shows only a notice. It lives for the whole run.
+ */
 export function HomePage() {
-  return <PlaceholderPage title="鲜花" canGoBack={false} />;
+  const app = useAppDataOnce();
+  const os = useDeviceOs();
+  const pushClient = usePushClient();
+  const online = isUsableConnection(useConnectivity());
+  const [banners, loadBanners] = usePendingRequest<Json[]>();
+  const [categories, loadCategories] = usePendingRequest<Json[]>();
+  const [products, loadProducts] = usePendingRequest<ProductListing>();
+  const [categoryId, setCategoryId] = useState(0);
+  const { listing, fetchPage } = useHomeListing(products, categoryId);
+  const [visible, setVisible] = useState(false);
+  usePageVisibility({ onVisible: () => setVisible(true), onInvisible: () => setVisible(false) });
+
+  // The welcome dialog, until the customer has chosen once.
+  useEffect(() => {
+    if (app.values.view_tos !== false) return;
+    const dialog = showTosDialog({ app, os, startPush: () => startPush(app, { client: pushClient, os }) });
+    return () => dialog.close();
+    // Once per start, with what the first render saw.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The first requests go out at the first online render, before it is drawn,
+  // and are not asked again when the connection comes back.
+  const started = useRef(false);
+  useLayoutEffect(() => {
+    if (!online || started.current) return;
+    started.current = true;
+    loadBanners(getBanners);
+    loadCategories(getCategories);
+    loadProducts(() => getProducts());
+  }, [online, loadBanners, loadCategories, loadProducts]);
+
+  if (!online) {
+    return (
+      <View style={[styles.page, styles.centred]} testID="home-offline">
+        <Text>请链接到网络</Text>
+      </View>
+    );
+  }
+
+  const chooseCategory = (id: number) => {
+    app.updateMap({ latest_fenlei: id, priority: 'f' });
+    setCategoryId(id);
+    loadProducts(() => getProducts(id));
+  };
+
+  const header = (
+    <View>
+      <BannerArea
+        banners={banners}
+        paused={!visible}
+        onReload={() => {
+          popToRoot();
+          loadBanners(getBanners);
+        }}
+      />
+      <CouponRow closeButton={os !== 'android'} />
+      <ShortcutGrid />
+      <SearchForm />
+      <CategoryBar categories={categories} chosen={categoryId} onChoose={chooseCategory} />
+    </View>
+  );
+
+  const placeholder =
+    products.state === 'waiting' ? (
+      <View>
+        <ActivityIndicator style={styles.centredSelf} testID="products-spinner" />
+        <View style={{ height: PENDING_PRODUCTS_BLANK }} />
+      </View>
+    ) : null;
+
+  return (
+    <View style={styles.page} testID="home-page">
+      <View style={styles.bar} />
+      <ProductGrid
+        testID="home-list"
+        style={styles.list}
+        listing={listing}
+        fetchPage={fetchPage}
+        cellHeight={HOME_CELL_HEIGHT}
+        Card={ProductItem}
+        header={header}
+        placeholder={placeholder}
+        gridKey={productGridKey}
+      />
+      <ChatOverlay bannerArgs={BANNER_CHAT_ARGS} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_COLOR },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  centredSelf: { alignSelf: 'center' },
+  bar: { height: 1, backgroundColor: PAGE_COLOR },
+  list: { flex: 1 },
+});

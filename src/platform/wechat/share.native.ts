@@ -11,6 +11,7 @@ const MINI_PROGRAM_RELEASE = 0;
 // Loaded on first use, like the registration, so a build without the module starts.
 let wechat: WeChatModule | null = null;
 function lib(): WeChatModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   wechat ??= require('react-native-wechat-lib') as WeChatModule;
   return wechat;
 }

@@ -1,0 +1,107 @@
+// How the categories grid holds up with 1,000 products: loads 100 pages of 10 into
+// it in the browser build and prints the mounted cards and the JS heap before and
+// after.
+//
+//   npm run build:web && node bench/grid.bench.mjs [--static dist]
+import { existsSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { createControl, startDevServer } from '../devserver/control.mjs';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const PAGES = 100;
+const PAGE_SIZE = 10;
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+/** How long one scroll waits for its page before the next scroll. */
+const SCROLL_PAUSE_MS = 30;
+const MAX_SCROLLS = PAGES * 20;
+
+function staticDir(argv) {
+  const i = argv.indexOf('--static');
+  return i >= 0 ? resolve(argv[i + 1] ?? '') : join(ROOT, 'dist');
+}
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(':')) {
+    if (dir && existsSync(join(dir, 'chromium'))) return join(dir, 'chromium');
+  }
+  return null;
+}
+
+/** Page n of the listing: keys running on across pages, like the shop's own. */
+function listingPage(n) {
+  const chanpin = {};
+  for (let i = (n - 1) * PAGE_SIZE; i < n * PAGE_SIZE; i++) {
+    chanpin[String(i)] = { id: i + 1, mingzi: `花束${i + 1}`, img: [`/media/products/p0${(i % 9) + 1}.jpg`], shijia: 100 + i, yishou: i };
+  }
+  return { chanpin, page: n === 1 ? 1 : String(n), pages: PAGES };
+}
+
+async function measure(page, cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const cards = await page.getByTestId('category-grid').getByTestId('product-card').count();
+  return { cards, heapMB: (usedSize / 2 ** 20).toFixed(1) };
+}
+
+async function main() {
+  const dir = staticDir(process.argv.slice(2));
+  if (!existsSync(join(dir, 'index.html'))) {
+    console.log(`grid bench skipped: no web build in ${dir} (npm run build:web)`);
+    return;
+  }
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('grid bench skipped: no Chromium (set CHROMIUM_PATH or put chromium on PATH)');
+    return;
+  }
+  const server = await startDevServer({ staticDir: dir });
+  const control = createControl(server.url);
+  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
+  try {
+    // The further pages first, then the first page for every other products request.
+    const scripts = [];
+    for (let n = 2; n <= PAGES; n++) scripts.push({ path: '/api/chanpin/', query: { page: String(n) }, body: listingPage(n), times: 'always' });
+    scripts.push({ path: '/api/chanpin/', body: listingPage(1), times: 'always' });
+    await control.script(scripts);
+
+    const context = await browser.newContext({ ...PHONE, baseURL: server.url });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto('/');
+    await page.getByRole('button', { name: '仅浏览' }).click();
+    await page.getByText('分类', { exact: true }).click();
+    const grid = page.getByTestId('category-grid');
+    await grid.getByText('花束1', { exact: true }).waitFor();
+    const before = await measure(page, cdp);
+
+    const started = Date.now();
+    const endMark = grid.getByText('到底了～');
+    let scrolls = 0;
+    while (!(await endMark.isVisible())) {
+      if (++scrolls > MAX_SCROLLS) throw new Error('the grid did not reach its end');
+      await grid.evaluate((list) => {
+        list.scrollTop = list.scrollHeight;
+        list.dispatchEvent(new Event('scroll'));
+      });
+      await page.waitForTimeout(SCROLL_PAUSE_MS);
+    }
+    const loadedMs = Date.now() - started;
+    const after = await measure(page, cdp);
+    const asked = (await control.requests({ path: '/api/chanpin/' })).filter((e) => 'page' in e.query).length;
+
+    console.log(`products loaded:       ${PAGES * PAGE_SIZE} (${asked} further page requests, ${loadedMs} ms)`);
+    console.log(`mounted cards:         ${before.cards} at the first page, ${after.cards} with every page`);
+    console.log(`JS heap after GC (MB): ${before.heapMB} at the first page, ${after.heapMB} with every page`);
+  } finally {
+    await browser.close().catch(() => {});
+    await server.close();
+  }
+}
+
+main().catch((err) => {
+  console.error('grid bench:', err?.stack ?? err);
+  process.exitCode = 1;
+});

@@ -1,0 +1,4 @@
+export { CouponRow } from './CouponRow';
+export { showCouponDialog } from './CouponDialog';
+export { getCoupon } from './claim';
+export { couponTiers } from './tiers';

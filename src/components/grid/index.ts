@@ -1,0 +1,5 @@
+export * from './GridPager';
+export * from './listing';
+export * from './ProductGrid';
+export * from './ProductItem';
+export * from './usePendingListing';

@@ -1,0 +1,13 @@
+import { useMemo } from 'react';
+import type { Pending } from '../pending';
+import { readListing, type GridListing } from './listing';
+
+/** A page's pending first page, read as a grid listing. An answer that is not a
+ *  listing counts as a failed request. The listing keeps its identity while the
+ *  answer does, so the grid is not restarted by a rerender of its page. */
+export function usePendingListing(pending: Pending<unknown>): Pending<GridListing> {
+  return useMemo(
+    () => (pending.state === 'done' ? { state: 'done', value: readListing(pending.value) } : pending),
+    [pending],
+  );
+}

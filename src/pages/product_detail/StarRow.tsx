@@ -1,0 +1,25 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { View } from 'react-native';
+
+export const STAR_RED = '#F44336';
+export const STAR_GREY = '#BDBDBD';
+const STARS_IN_ALL = 5;
+
+/** `count` red stars followed by grey ones up to five. */
+export function StarRow({ count, size }: { count: number; size: number }) {
+  const red = Math.min(Math.max(count, 0), STARS_IN_ALL);
+  return (
+    <View style={{ flexDirection: 'row' }} accessibilityLabel={`${red}星`} testID="star-row">
+      {Array.from({ length: STARS_IN_ALL }, (_, i) => (
+        <MaterialIcons
+          key={i}
+          name="star"
+          size={size}
+          color={i < red ? STAR_RED : STAR_GREY}
+          testID={i < red ? 'star-red' : 'star-grey'}
+        />
+      ))}
+    </View>
+  );
+}

@@ -1,0 +1,31 @@
+import type { Connectivity, ConnectivityListener, ConnectivityMonitor } from './index';
+import { fromConnectionType } from './mapping';
+
+type NetInfoModule = typeof import('@react-native-community/netinfo').default;
+
+// Loaded on first use: the library throws at import where its native module is
+// missing (unit tests), and those hand the pages a fake monitor instead.
+let netInfo: NetInfoModule | null = null;
+function lib(): NetInfoModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  netInfo ??= (require('@react-native-community/netinfo') as { default: NetInfoModule }).default;
+  return netInfo;
+}
+
+export const connectivityMonitor: ConnectivityMonitor = {
+  async current(): Promise<Connectivity> {
+    const state = await lib().fetch();
+    return fromConnectionType(state.type);
+  },
+  subscribe(listener: ConnectivityListener) {
+    // The library also reports reachability changes under the same type; only a
+    // change of type is a change for us.
+    let last: Connectivity | null = null;
+    return lib().addEventListener((state) => {
+      const next = fromConnectionType(state.type);
+      if (next === last) return;
+      last = next;
+      listener(next);
+    });
+  },
+};

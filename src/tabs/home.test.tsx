@@ -1,0 +1,292 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { config } from '../config';
+import { navigationRef } from '../navigation';
+import { productGridKey } from '../state/keys';
+import { closeAllDialogs, settle, renderHome, resetHttp, sampleListing, shopAnswers, pathOf } from './home/renderHome';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  closeAllDialogs();
+  resetHttp();
+  jest.useRealTimers();
+});
+
+const FIRST_REQUESTS = ['guanggao/', 'fenlei/', 'chanpin/'];
+
+describe('the connection gate', () => {
+  it('shows the notice and sends nothing before the monitor has answered', () => {
+    const home = renderHome();
+    expect(screen.getByText('请链接到网络')).toBeTruthy();
+    expect(screen.queryByTestId('chat-button')).toBeNull();
+    expect(home.paths()).toEqual([]);
+  });
+
+  it.each(['ethernet', 'bluetooth', 'none', 'unknown'] as const)('treats %s as offline', async (state) => {
+    const home = renderHome();
+    await act(async () => home.net.answer(state));
+    expect(screen.getByText('请链接到网络')).toBeTruthy();
+    expect(home.paths()).toEqual([]);
+  });
+
+  it.each(['wifi', 'mobile'] as const)('starts the three first requests once on %s', async (state) => {
+    const home = renderHome();
+    await home.goOnline(state);
+    expect(screen.queryByText('请链接到网络')).toBeNull();
+    expect(home.paths().sort()).toEqual([...FIRST_REQUESTS].sort());
+    // Every request is a plain GET without login headers.
+    for (const req of home.http.requests) expect(req).toMatchObject({ method: 'GET', headers: {} });
+    expect(screen.getByText('红玫瑰')).toBeTruthy();
+    expect(screen.getByTestId('chat-button')).toBeTruthy();
+  });
+
+  it('going offline and back shows the same answers without asking again', async () => {
+    const home = renderHome();
+    await home.goOnline();
+    expect(screen.getByText('红玫瑰')).toBeTruthy();
+    await home.change('none');
+    expect(screen.getByText('请链接到网络')).toBeTruthy();
+    expect(screen.queryByText('红玫瑰')).toBeNull();
+    await home.change('mobile');
+    expect(screen.getByText('红玫瑰')).toBeTruthy();
+    expect(screen.getByText('生日')).toBeTruthy();
+    expect(home.paths()).toHaveLength(3);
+  });
+
+  it('takes a change that comes before the first answer', async () => {
+    const home = renderHome();
+    await home.change('wifi');
+    expect(home.paths()).toHaveLength(3);
+  });
+});
+
+describe('shortcuts and the search box', () => {
+  it.each([
+    ['玫瑰花', '玫瑰'],
+    ['康乃馨', '康乃馨'],
+    ['向日葵', '向日葵'],
+    ['百合', '百合'],
+    ['混搭', '混搭'],
+    ['商务', '商务'],
+  ])('"%s" remembers "%s" and opens its search', async (label, q) => {
+    const home = renderHome();
+    await home.goOnline();
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(home.app.values).toMatchObject({ latest_q: q, priority: 'q' });
+    expect(home.store.writes).toEqual([
+      ['latest_q', q],
+      ['priority', 'q'],
+    ]);
+    await settle();
+    expect(home.currentRoute()).toEqual({ name: '/productList', params: { q } });
+  });
+
+  it('shows each shortcut picture from the settings, cached on disk', async () => {
+    const home = renderHome();
+    await home.goOnline();
+    const picture = screen.getByTestId('shortcut-玫瑰');
+    expect(picture.props.source).toEqual([{ uri: config.shortcutImageUrls[0] }]);
+    expect(picture.props.cachePolicy).toBe('disk');
+    expect(home.paths()).toHaveLength(3);
+  });
+
+  it('an empty search does nothing', async () => {
+    const home = renderHome();
+    await home.goOnline();
+    fireEvent(screen.getByTestId('home-search-field'), 'submitEditing');
+    fireEvent.press(screen.getByText('搜索'));
+    await settle();
+    expect(home.store.writes).toEqual([]);
+    expect(home.currentRoute()?.name).toBe('/');
+  });
+
+  it.each([
+    ['the keyboard', 'keyboard'],
+    ['"搜索"', 'button'],
+  ])('submitting from %s sends the text untrimmed and keeps it', async (_name, how) => {
+    const home = renderHome();
+    await home.goOnline();
+    const field = screen.getByTestId('home-search-field');
+    fireEvent.changeText(field, '  ');
+    if (how === 'keyboard') fireEvent(field, 'submitEditing');
+    else fireEvent.press(screen.getByText('搜索'));
+    expect(home.app.values).toMatchObject({ latest_q: '  ', priority: 'q' });
+    await settle();
+    expect(home.currentRoute()).toEqual({ name: '/productList', params: { q: '  ' } });
+    expect(field.props.value).toBe('  ');
+  });
+});
+
+describe('banners', () => {
+  it('a banner with a word opens its search without touching AppData', async () => {
+    const home = renderHome();
+    await home.goOnline();
+    fireEvent.press(screen.getByTestId('banner-0'));
+    await settle();
+    expect(home.currentRoute()).toEqual({ name: '/productList', params: { q: '玫瑰' } });
+    expect(home.store.writes).toEqual([]);
+  });
+
+  it.each([
+    ['an empty word', 1],
+    ['no word', 2],
+  ])('a banner with %s does nothing', async (_name, index) => {
+    const home = renderHome();
+    await home.goOnline();
+    fireEvent.press(screen.getByTestId(`banner-${index}`));
+    await settle();
+    expect(home.currentRoute()?.name).toBe('/');
+  });
+
+  it('a failed banner list offers "Reload", which asks for it again', async () => {
+    let bannersFail = true;
+    const home = renderHome({
+      answer: (req) =>
+        pathOf(req) === 'guanggao/' && bannersFail ? 'no-answer' : shopAnswers(req),
+    });
+    await home.goOnline();
+    expect(screen.getByText('There is no data')).toBeTruthy();
+    bannersFail = false;
+    await act(async () => {
+      fireEvent.press(screen.getByText('Reload'));
+    });
+    expect(screen.getByTestId('banner-0')).toBeTruthy();
+    expect(home.paths().filter((p) => p === 'guanggao/')).toHaveLength(2);
+  });
+});
+
+describe('the category bar', () => {
+  it('shows "加载中..." while the categories are pending and "全部" first once there', async () => {
+    let answerCategories!: () => void;
+    const held = new Promise<void>((resolve) => (answerCategories = resolve));
+    const home = renderHome({
+      answer: async (req) => {
+        if (pathOf(req) === 'fenlei/') await held;
+        return shopAnswers(req);
+      },
+    });
+    await home.goOnline();
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    await act(async () => answerCategories());
+    const entries = screen.getAllByRole('tab').map((tab) => tab.props.accessibilityState.selected);
+    expect(entries).toEqual([true, false, false]);
+    expect(screen.getAllByRole('tab')[0]).toHaveTextContent('全部');
+  });
+
+  it('a failed category list shows "There is no data"', async () => {
+    const home = renderHome({ answer: (req) => (pathOf(req) === 'fenlei/' ? { text: 'oops' } : shopAnswers(req)) });
+    await home.goOnline();
+    expect(screen.getByText('There is no data')).toBeTruthy();
+  });
+
+  it.each([
+    ['生日', 5],
+    ['全部', 0],
+  ])('"%s" remembers the category and asks for "chanpin/?f=%i"', async (label, id) => {
+    const home = renderHome({
+      answer: (req) =>
+        pathOf(req).startsWith('chanpin/?f=') ? { json: sampleListing(`第${id}类`) } : shopAnswers(req),
+    });
+    await home.goOnline();
+    home.http.requests.length = 0;
+    await act(async () => {
+      fireEvent.press(screen.getByRole('tab', { name: label }));
+    });
+    expect(home.store.writes).toEqual([
+      ['latest_fenlei', id],
+      ['priority', 'f'],
+    ]);
+    expect(home.paths()).toEqual([`chanpin/?f=${id}`]);
+    expect(screen.getByText(`第${id}类`)).toBeTruthy();
+    expect(screen.getByRole('tab', { name: label }).props.accessibilityState.selected).toBe(true);
+  });
+
+  it('the answer of the newest choice wins over a slower earlier one', async () => {
+    const releases: Record<string, () => void> = {};
+    const home = renderHome({
+      answer: async (req) => {
+        const path = pathOf(req);
+        if (path.startsWith('chanpin/?f=')) {
+          await new Promise<void>((resolve) => (releases[path] = resolve));
+          return { json: sampleListing(path) };
+        }
+        return shopAnswers(req);
+      },
+    });
+    await home.goOnline();
+    fireEvent.press(screen.getByRole('tab', { name: '玫瑰' }));
+    fireEvent.press(screen.getByRole('tab', { name: '生日' }));
+    await settle();
+    expect(Object.keys(releases)).toEqual(['chanpin/?f=1', 'chanpin/?f=5']);
+    await act(async () => releases['chanpin/?f=5']());
+    await act(async () => releases['chanpin/?f=1']());
+    expect(screen.getByText('chanpin/?f=5')).toBeTruthy();
+    expect(screen.queryByText('chanpin/?f=1')).toBeNull();
+  });
+});
+
+describe('the product area', () => {
+  it('asks for further pages with "?f=0" until a category is chosen', async () => {
+    const home = renderHome();
+    await home.goOnline();
+    expect(screen.getByText('红玫瑰')).toBeTruthy();
+    await act(async () => productGridKey.current?.loadMore());
+    expect(home.paths()).toContain('chanpin/?f=0&page=2');
+  });
+
+  it('shows nothing below the category bar when the first page fails', async () => {
+    const home = renderHome({
+      answer: (req) => (pathOf(req) === 'chanpin/' ? 'no-answer' : shopAnswers(req)),
+    });
+    await home.goOnline();
+    expect(screen.queryByTestId('products-spinner')).toBeNull();
+    expect(productGridKey.current).toBeNull();
+    expect(screen.getByText('生日')).toBeTruthy();
+  });
+});
+
+describe('the chat elements', () => {
+  it('the button opens the chat without arguments, the banner with {"ancestor": "/"}', async () => {
+    const home = renderHome();
+    await home.goOnline();
+    fireEvent.press(screen.getByTestId('chat-button'));
+    await settle();
+    expect(home.currentRoute()).toEqual({ name: '/kefu', params: {} });
+    act(() => navigationRef.goBack());
+    act(() => home.app.updateMap({ show_preview: true, message_preview: '您好' }));
+    fireEvent.press(screen.getByTestId('chat-banner'));
+    await settle();
+    expect(home.currentRoute()).toEqual({ name: '/kefu', params: { ancestor: '/' } });
+  });
+});
+
+describe('the welcome dialog at start', () => {
+  it.each([
+    [false, true],
+    [true, false],
+    ['browse', false],
+    [null, false],
+  ])('"view_tos" %p shows it: %p', async (viewTos, shown) => {
+    renderHome({ values: { view_tos: viewTos } });
+    await settle();
+    expect(screen.queryByText('欢迎光临馨朵duv！') !== null).toBe(shown);
+  });
+
+  it('comes over the offline notice on a first start', async () => {
+    renderHome({ values: {} });
+    await settle();
+    expect(screen.getByText('请链接到网络')).toBeTruthy();
+    expect(screen.getByText('欢迎光临馨朵duv！')).toBeTruthy();
+  });
+
+  it.each([
+    ['android', true],
+    ['ios', false],
+  ] as const)('"同意" on %s starts push: %p', async (os, started) => {
+    const home = renderHome({ values: {}, os });
+    await settle();
+    fireEvent.press(screen.getByText('同意'));
+    expect(home.app.values.view_tos).toBe(true);
+    expect(home.push.count('listen')).toBe(started ? 1 : 0);
+    expect(home.push.count('setNotificationListener')).toBe(started ? 1 : 0);
+  });
+});
