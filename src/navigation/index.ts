@@ -1,2 +1,3 @@
+export * from './currentTab';
 export * from './navigation';
 export * from './routes';

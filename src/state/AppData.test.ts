@@ -75,6 +75,25 @@ describe('AppData updates', () => {
     expect(store.writes).toEqual([]);
   });
 
+  it('a value the store refuses is still set, the other keys stored and the listeners told', () => {
+    const store = new MemoryStore();
+    const put = store.put.bind(store);
+    store.put = (key, value) => {
+      if (key === 'token') throw new TypeError('"token" is stored as text or null.');
+      put(key, value);
+    };
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const app = new AppData(store);
+    let notified = 0;
+    app.subscribe(() => (notified += 1));
+    app.updateMap({ user: 'u', token: 42 as unknown as string, is_verified: true });
+    expect(notified).toBe(1);
+    expect(app.values).toMatchObject({ user: 'u', token: 42, is_verified: true });
+    expect(store.writes).toEqual([['user', 'u'], ['is_verified', true]]);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('Could not store "token"'));
+    warn.mockRestore();
+  });
+
   it('unsubscribed listeners hear nothing more', () => {
     const app = new AppData(new MemoryStore());
     let notified = 0;

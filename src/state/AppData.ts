@@ -93,7 +93,13 @@ export class AppData {
 
   private set<K extends AppKey>(key: K, value: AppValues[K]): void {
     (this.values as unknown as Record<string, unknown>)[key] = value;
-    if (!UNSTORED.has(key)) this.store.put(key, value);
+    if (UNSTORED.has(key)) return;
+    try {
+      this.store.put(key, value);
+    } catch (e) {
+      // Like a failed write: the run goes on with the value, the box keeps its last one.
+      console.warn(`Could not store "${key}": ${e instanceof Error ? e.message : String(e)}`);
+    }
   }
 
   private notify(): void {

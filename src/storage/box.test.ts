@@ -291,14 +291,17 @@ describe('a box that cannot be read is kept aside', () => {
     expect(snapshot(await open())).toEqual({ unread: 1 });
   });
 
-  test('an unreadable file', async () => {
+  test('a file that cannot be read now is left alone and read at the next start', async () => {
     writeData(good);
     const { files, faults } = faultyFiles();
     faults.add('read');
     const box = await Box.open(files, dir(), 'storage');
     expect(box.size).toBe(0);
-    const aside = readdirSync(dir()).filter((n) => n.startsWith('storage.box.damaged-'));
-    expect(Uint8Array.from(readFileSync(join(dir(), aside[0])))).toEqual(good);
+    box.put('unread', 1);
+    await box.flush();
+    expect(readdirSync(dir()).filter((n) => n.startsWith('storage.box.damaged-'))).toEqual([]);
+    expect(fileBytes()).toEqual(good);
+    expect(snapshot(await open())).toEqual({ user: 'alice' });
   });
 
   test('a second damaged file does not replace the first one kept aside', async () => {

@@ -89,8 +89,9 @@ export class Box {
   }
 
   /** Opens the box `name` in dir, creating its file when missing and cutting off a
-   *  damaged tail. A file it cannot read at all is kept aside under a new name and
-   *  an empty box opens, so that one bad file cannot stop every later start. */
+   *  damaged tail. A file whose frames it cannot read is kept aside under a new name
+   *  and an empty box opens, so that one bad file cannot stop every later start; a
+   *  file that cannot be read at the moment stays as it is, for the next start. */
   static async open(files: BoxFiles, dir: string, name: string): Promise<Box> {
     const paths = boxPaths(dir, name);
     try {
@@ -109,9 +110,16 @@ export class Box {
       return Box.inMemory(files, paths, `Could not set up box "${name}": ${describe(e)}`);
     }
 
+    let bytes: Uint8Array;
+    try {
+      bytes = (await files.read(paths.data)) ?? EMPTY;
+    } catch (e) {
+      // Nothing is known to be wrong with the file itself: leave it for the next start.
+      return Box.inMemory(files, paths, `Could not read ${paths.data}: ${describe(e)}`);
+    }
     let contents;
     try {
-      contents = readFrames((await files.read(paths.data)) ?? EMPTY);
+      contents = readFrames(bytes);
     } catch (e) {
       return Box.keepAside(files, paths, e);
     }

@@ -33,6 +33,16 @@ describe('the shell', () => {
     expect(screen.getByTestId('tab-2').props.accessibilityState).toEqual({ selected: true });
   });
 
+  it('tells its pages, hidden ones too, which tab is shown', async () => {
+    await renderApp();
+    const shownTo = (page: string) => screen.getByTestId(`tab:${page}`, hidden).props.children;
+    expect(shownTo('HomePage')).toBe('0');
+    tap(2);
+    expect([shownTo('HomePage'), shownTo('CartPage')]).toEqual(['2', '2']);
+    act(() => navigationBar.current!.onTap(0));
+    expect([shownTo('HomePage'), shownTo('CartPage')]).toEqual(['0', '0']);
+  });
+
   it('reports the home path at its first showing and each tab\'s path on a change, but not on the current tab', async () => {
     const { sink } = await renderApp();
     expect(sink.paths).toEqual(['HomePage()']);

@@ -3,6 +3,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { sendFrame } from '../chat/frames';
+import { CurrentTabContext } from '../navigation/currentTab';
 import { readLink } from '../navigation/linkReader';
 import { pushRoute } from '../navigation/navigation';
 import { useShellLink } from '../navigation/pendingLink';
@@ -93,13 +94,15 @@ export function Index() {
 
   return (
     <View style={styles.shell}>
-      <View style={styles.pages}>
-        {TABS.map(({ Page }, i) => (
-          <View key={i} style={[styles.page, i !== tabs.currentTab && styles.hidden]} testID={`tab-page-${i}`}>
-            {tabs.builtTabs.includes(i) ? <Page /> : null}
-          </View>
-        ))}
-      </View>
+      <CurrentTabContext.Provider value={tabs.currentTab}>
+        <View style={styles.pages}>
+          {TABS.map(({ Page }, i) => (
+            <View key={i} style={[styles.page, i !== tabs.currentTab && styles.hidden]} testID={`tab-page-${i}`}>
+              {tabs.builtTabs.includes(i) ? <Page /> : null}
+            </View>
+          ))}
+        </View>
+      </CurrentTabContext.Provider>
       <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
         {TABS.map((tab, i) => {
           const selected = i === tabs.currentTab;
@@ -110,7 +113,9 @@ export function Index() {
               testID={`tab-${i}`}
               style={styles.item}
               accessibilityRole="tab"
+              accessibilityLabel={tab.label}
               accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => onTap(i)}
             >
               <MaterialIcons name={selected ? tab.selectedIcon : tab.icon} size={24} color={color} />

@@ -6,6 +6,8 @@ import { navigationRef, pushRoute } from '../navigation/navigation';
 import type { RouteArgs, RouteName } from '../navigation/routes';
 import type { DeviceOs } from '../platform/device';
 import { FakeDeepLinks } from '../platform/deeplinks/fake';
+import { ConnectivityProvider } from '../platform/netinfo';
+import { FakeConnectivity } from '../platform/netinfo/fake';
 import { FakePushClient } from '../platform/push/fake';
 import { FakeLifecycle } from '../platform/visibility/fake';
 import { AppData, MemoryStore, type AppValues, type ChatConnector, type FrameSink } from '../state';
@@ -45,8 +47,14 @@ export interface RenderAppOptions {
   /** The link that started the app (answered at once). */
   initialLink?: string | null;
   deepLinks?: FakeDeepLinks;
+  /** The push client. By default a fake whose registration is left unanswered
+   *  while the app starts without a connection: an answered one would leave the
+   *  token's 3 s retry timer running past the test. */
   push?: FakePushClient;
   lifecycle?: FakeLifecycle;
+  /** The connectivity monitor the home tab reads. By default one that has not
+   *  answered yet: the test calls `connectivity.answer("wifi")` to go online. */
+  connectivity?: FakeConnectivity;
   /** Opens the connection before the first frame (default true): path frames are
    *  recorded in `sink`. False starts without one. */
   connected?: boolean;
@@ -60,6 +68,7 @@ export interface RenderedApp extends RenderResult {
   push: FakePushClient;
   deepLinks: FakeDeepLinks;
   lifecycle: FakeLifecycle;
+  connectivity: FakeConnectivity;
   /** Opens a named route, as a page would, and lets the screen settle. */
   open<K extends RouteName>(name: K, args?: RouteArgs[K]): Promise<void>;
   /** Closes the page on top, as the back key would. */
@@ -73,22 +82,37 @@ export async function settle(): Promise<void> {
   await act(async () => {});
 }
 
+function defaultPushClient(connected: boolean): FakePushClient {
+  const push = new FakePushClient();
+  if (!connected) {
+    push.register = () => {
+      push.calls.push('register');
+      return new Promise<string>(() => {});
+    };
+  }
+  return push;
+}
+
 /** Renders the whole app (the root, its routes and the shell) on fakes for every
  *  platform thing, already past start-up, and waits for its first frames. */
 export async function renderApp(options: RenderAppOptions = {}): Promise<RenderedApp> {
   const store = new MemoryStore(options.stored as Record<string, unknown> | undefined);
   const app = new AppData(store, options.chat ?? null);
   const sink = new RecordingSink();
-  if (options.connected ?? true) app.update('sink', sink);
-  const push = options.push ?? new FakePushClient();
+  const connected = options.connected ?? true;
+  if (connected) app.update('sink', sink);
+  const push = options.push ?? defaultPushClient(connected);
   const deepLinks = options.deepLinks ?? new FakeDeepLinks(options.initialLink ?? null);
   const lifecycle = options.lifecycle ?? new FakeLifecycle();
+  const connectivity = options.connectivity ?? new FakeConnectivity();
 
   const result = render(
-    <AppRoot
-      createApp={() => app}
-      platform={{ os: options.os ?? 'ios', push, deepLinks, lifecycle }}
-    />,
+    <ConnectivityProvider monitor={connectivity}>
+      <AppRoot
+        createApp={() => app}
+        platform={{ os: options.os ?? 'ios', push, deepLinks, lifecycle }}
+      />
+    </ConnectivityProvider>,
   );
   await settle();
 
@@ -100,6 +124,7 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<Rendere
     push,
     deepLinks,
     lifecycle,
+    connectivity,
     async open(name, args) {
       await act(async () => {
         pushRoute(name, args);
