@@ -2,7 +2,7 @@ import { config } from '../config';
 import { setHttpClient } from '../platform/http';
 import { FakeHttpClient } from '../platform/http/fake';
 import { fetchHttpClient } from '../platform/http/fetchClient';
-import { createNodeHttpClient, loadUndiciFetch } from '../platform/http/http.node';
+import { loadUndiciFetch } from '../platform/http/http.node';
 import { webHeaderRenames } from '../platform/http/http.web';
 import { requestCode, verifyCode } from './account';
 import { claimAppCoupons, priceCart } from './cart';
@@ -17,7 +17,7 @@ import {
   type HeaderHabit,
   type HeaderSource,
 } from './request';
-import { startTestServer, type TestServer } from './testServer';
+import { startTestServer, setUpTestServer } from './testServer';
 
 const SESSION = 'sessionid=abc123; expires=Thu, 01 Jan 2037 00:00:00 GMT; HttpOnly; Path=/';
 const TOKEN = 't0k3n';
@@ -28,25 +28,7 @@ function appWith(values: Partial<HeaderSource['values']> & Record<string, unknow
   } as HeaderSource & { values: { cart: string[]; socketsession: string | null } };
 }
 
-let server: TestServer;
-const originalBase = config.apiBase;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  config.apiBase = server.apiBase;
-  setHttpClient(createNodeHttpClient());
-});
-
-afterAll(async () => {
-  setHttpClient(null);
-  config.apiBase = originalBase;
-  await server.close();
-});
-
-beforeEach(() => {
-  server.seen.length = 0;
-  server.answer(() => ({ body: '{"result":"success"}' }));
-});
+const server = setUpTestServer({ answer: () => ({ body: '{"result":"success"}' }) });
 
 describe('header habits on the wire', () => {
   const states = {
@@ -262,22 +244,14 @@ describe('connections', () => {
     const closed = await startTestServer();
     await closed.close();
     config.apiBase = closed.apiBase;
-    try {
-      await expect(getBanners()).resolves.toEqual({ kind: 'cannot-connect' });
-    } finally {
-      config.apiBase = server.apiBase;
-    }
+    await expect(getBanners()).resolves.toEqual({ kind: 'cannot-connect' });
   });
 
   it('fails like a failed connection when the client itself throws', async () => {
     setHttpClient(() => {
       throw new Error('no network module');
     });
-    try {
-      await expect(getBanners()).resolves.toEqual({ kind: 'cannot-connect' });
-    } finally {
-      setHttpClient(createNodeHttpClient());
-    }
+    await expect(getBanners()).resolves.toEqual({ kind: 'cannot-connect' });
   });
 
   it('gives up after the time-out and drops the connection', async () => {
@@ -294,7 +268,6 @@ describe('connections', () => {
       expect(settled).toEqual({ kind: 'cannot-connect' });
       expect(fake.requests[0].signal?.aborted).toBe(true);
     } finally {
-      setHttpClient(createNodeHttpClient());
       jest.useRealTimers();
     }
   });
@@ -305,16 +278,12 @@ describe('the web client', () => {
 
   it('carries the session in the shop headers instead of "cookie" and "set-cookie"', async () => {
     setHttpClient(webClient);
-    try {
-      server.answer(() => ({ headers: { 'x-shop-set-cookie': SESSION }, body: '{"detail":"success"}' }));
-      const login = await verifyCode(appWith({ sessionid: SESSION }), '13800000000', '1234');
-      const code = await requestCode('13800000000');
-      expect(server.seen[0].headers['x-shop-cookie']).toBe(SESSION);
-      expect(server.seen[0].headers.cookie).toBeUndefined();
-      expect(login.kind).toBe('ok');
-      expect(code).toMatchObject({ kind: 'ok', data: { setCookie: SESSION } });
-    } finally {
-      setHttpClient(createNodeHttpClient());
-    }
+    server.answer(() => ({ headers: { 'x-shop-set-cookie': SESSION }, body: '{"detail":"success"}' }));
+    const login = await verifyCode(appWith({ sessionid: SESSION }), '13800000000', '1234');
+    const code = await requestCode('13800000000');
+    expect(server.seen[0].headers['x-shop-cookie']).toBe(SESSION);
+    expect(server.seen[0].headers.cookie).toBeUndefined();
+    expect(login.kind).toBe('ok');
+    expect(code).toMatchObject({ kind: 'ok', data: { setCookie: SESSION } });
   });
 });

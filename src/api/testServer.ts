@@ -2,6 +2,9 @@
 // as the test says.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { config } from '../config';
+import { setHttpClient, type HttpClient } from '../platform/http';
+import { createNodeHttpClient } from '../platform/http/http.node';
 
 export interface SeenRequest {
   method: string;
@@ -61,5 +64,64 @@ export async function startTestServer(): Promise<TestServer> {
         server.closeAllConnections();
         server.close(() => resolve());
       }),
+  };
+}
+
+/** What a test sees of the server that `setUpTestServer` keeps. */
+export interface TestServerHandle {
+  readonly apiBase: string;
+  /** What reached the server since the test began. */
+  readonly seen: SeenRequest[];
+  /** How the server answers for the rest of the test. */
+  answer(fn: (req: SeenRequest) => TestAnswer): void;
+}
+
+export interface TestServerOptions {
+  /** The answer each test starts with; `{}` by default. */
+  answer?: (req: SeenRequest) => TestAnswer;
+}
+
+/**
+ * Registers the hooks of a round-trip test file: before all, starts the server;
+ * before each, points `config.apiBase` at it, sends requests through the Node HTTP
+ * client (so a test that swapped either gets them back), forgets what was seen and
+ * answers as `options.answer` says; after all, restores both and stops the server.
+ */
+export function setUpTestServer(options: TestServerOptions = {}): TestServerHandle {
+  const firstAnswer = options.answer ?? (() => ({ body: '{}' }));
+  const originalBase = config.apiBase;
+  let server: TestServer | null = null;
+  let client: HttpClient | null = null;
+  const running = (): TestServer => {
+    if (!server) throw new Error('the test server runs only inside the tests of its file');
+    return server;
+  };
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    client = createNodeHttpClient();
+  });
+  beforeEach(() => {
+    const current = running();
+    config.apiBase = current.apiBase;
+    setHttpClient(client);
+    current.seen.length = 0;
+    current.answer(firstAnswer);
+  });
+  afterAll(async () => {
+    setHttpClient(null);
+    config.apiBase = originalBase;
+    await server?.close();
+    server = null;
+  });
+
+  return {
+    get apiBase() {
+      return running().apiBase;
+    },
+    get seen() {
+      return running().seen;
+    },
+    answer: (fn) => running().answer(fn),
   };
 }

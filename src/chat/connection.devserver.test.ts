@@ -7,14 +7,9 @@ import { FakeSound } from '../platform/audio/fake';
 import { kefuPageKey } from '../state/keys';
 import type { ChatMessage } from './messages';
 import { createChatConnector } from './connection';
-import { startDevServer, type DevServer } from './testing/devServer';
+import { setUpDevServer, type DevServer } from './testing/devServer';
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = setUpDevServer();
 
 const running: (() => void)[] = [];
 afterEach(() => {

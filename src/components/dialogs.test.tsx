@@ -1,19 +1,24 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { BackHandler, Text, View } from 'react-native';
+import { BackHandler, Dimensions, Text, View } from 'react-native';
 import { navigationRef, pushRoute } from '../navigation';
 import {
+  closeAllDialogs,
   DialogHost,
   handleDialogBackPress,
   openDialogCount,
   showAlert,
   showDialog,
   showProgress,
+  useOpenDialogCount,
   type DialogHandle,
 } from './dialogs';
 import { showPictureViewer } from './pictureViewer';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
+jest.mock('@expo/vector-icons', () => require('./testIcons'));
 
 const opened: DialogHandle<unknown>[] = [];
 /** Opens a dialog inside act and keeps its handle for the clean-up. */
@@ -170,7 +175,58 @@ describe('dialogs of their own', () => {
   });
 });
 
+describe('the open dialogs as a page sees them', () => {
+  it('rerenders a page whenever a dialog opens or closes, and only then', () => {
+    let renders = 0;
+    function Page() {
+      renders += 1;
+      return <Text>{`dialogs ${useOpenDialogCount()}`}</Text>;
+    }
+    render(
+      <>
+        <Page />
+        <DialogHost />
+      </>,
+    );
+    expect(screen.getByText('dialogs 0')).toBeTruthy();
+    const alert = open(() => showAlert('提示'));
+    open(() => showProgress());
+    expect(screen.getByText('dialogs 2')).toBeTruthy();
+    act(() => alert.close());
+    act(() => alert.close());
+    expect(screen.getByText('dialogs 1')).toBeTruthy();
+    expect(renders).toBe(4);
+  });
+
+  it('can all be closed at once, progress dialogs included', async () => {
+    render(<DialogHost />);
+    const progress = open(() => showProgress());
+    const alert = open(() => showAlert('提示'));
+    act(() => closeAllDialogs());
+    expect(openDialogCount()).toBe(0);
+    expect(progress.isOpen).toBe(false);
+    await expect(alert.closed).resolves.toBeUndefined();
+  });
+});
+
 describe('picture viewer', () => {
+  it('shows the picture whole in a box the screen less 20 wide and less 300 high, over 40 % black', () => {
+    render(<DialogHost />);
+    open(() => showPictureViewer('https://shop.example/r.jpg'));
+    const { width, height } = Dimensions.get('window');
+    expect(screen.getByTestId('picture-viewer')).toHaveStyle({ width: width - 20, height: height - 300 });
+    expect(screen.getByTestId('viewer-picture')).toHaveProp('contentFit', 'contain');
+    expect(topBarrier()).toHaveStyle({ backgroundColor: 'rgba(0, 0, 0, 0.4)' });
+  });
+
+  it('shows the placeholder in the box when the picture fails', () => {
+    render(<DialogHost />);
+    open(() => showPictureViewer('https://shop.example/missing.jpg'));
+    const box = screen.getByTestId('picture-viewer');
+    fireEvent(within(box).getByTestId('viewer-picture'), 'error', { nativeEvent: { error: 'not found' } });
+    expect(within(box).getByTestId('image-error-icon')).toBeTruthy();
+  });
+
   it.each([
     ['the picture', () => screen.getByTestId('picture-viewer')],
     ['the dark barrier', topBarrier],

@@ -101,6 +101,18 @@ export function openDialogCount(): number {
   return stack.length;
 }
 
+/** The number of open dialogs, rerendering its component whenever a dialog opens
+ *  or closes: a page can tell that something covers it (a carousel stops turning). */
+export function useOpenDialogCount(): number {
+  return useSyncExternalStore(subscribe, openDialogCount, openDialogCount);
+}
+
+/** Closes every open dialog, progress dialogs included (a test's clean-up; the
+ *  dialog host is shared by the whole run). */
+export function closeAllDialogs(): void {
+  for (const entry of [...stack].reverse()) entry.handle.close();
+}
+
 /** The back key while dialogs are open: the top one closes if it allows it, and
  *  in any case the key goes no further (the page under a dialog stays). */
 export function handleDialogBackPress(): boolean {

@@ -1,5 +1,6 @@
 export { popToRoot } from '../navigation';
 export * from './appBarBorder';
+export * from './BackButton';
 export * from './ChatOverlay';
 export * from './colors';
 export * from './dialogs';

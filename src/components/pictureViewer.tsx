@@ -22,7 +22,7 @@ function PictureViewer({ uri, onClose }: { uri: string; onClose: () => void }) {
       onPress={onClose}
       style={{ width: width - 20, height: height - 300 }}
     >
-      <NetImage uri={uri} errorIcon contentFit="contain" style={StyleSheet.absoluteFill} />
+      <NetImage testID="viewer-picture" uri={uri} errorIcon contentFit="contain" style={StyleSheet.absoluteFill} />
     </Pressable>
   );
 }

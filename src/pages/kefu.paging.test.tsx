@@ -1,11 +1,13 @@
 // The chat page's timings and failure paths, over a scripted HTTP client and fake timers.
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createFrameHandler } from '../chat/frameHandler';
 import { config } from '../config';
+import { FakeSound } from '../platform/audio/fake';
 import { setHttpClient, type HttpRequest } from '../platform/http';
 import { FakeHttpClient, type FakeAnswer } from '../platform/http/fake';
 import { AppData, MemoryStore, type FrameSink } from '../state';
 import { kefuPageKey } from '../state/keys';
-import { closeAllDialogs, goBack, open, renderKefu } from './kefu/renderKefu';
+import { closeDialogsLeftOpen, goBack, open, renderKefu } from './kefu/renderKefu';
 
 const SESSION = 'appPagingTest00000000000000000000';
 
@@ -39,7 +41,7 @@ function scrollToTop() {
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
-  closeAllDialogs();
+  closeDialogsLeftOpen();
   setHttpClient(null);
   jest.useRealTimers();
 });
@@ -60,6 +62,32 @@ describe('opening the chat', () => {
     expect(app.values.unread).toBe(0);
     expect(http.requests[0].url).toBe(`${config.apiBase}messages/?id=${SESSION}&page=1`);
     page.unmount();
+    expect(kefuPageKey.current).toBeNull();
+  });
+});
+
+describe('a page opened from the chat', () => {
+  it('leaves the chat open: a service message joins its list, with no count, banner or sound', async () => {
+    const { app } = setUp(() => ({ json: records(1, 3) }));
+    await renderKefu(app);
+    await advance(0);
+    await open('/productDetail', { id: 1, ancestor: '/kefu' });
+    const sound = new FakeSound();
+    const handleFrame = createFrameHandler({ playNotification: sound.play, loadLinkPreview: async () => null });
+    await act(async () => handleFrame(app, JSON.stringify({ type: 'message', message: '在的', timestamp: 't' })));
+    await advance(0);
+    expect(app.values).toMatchObject({ unread: 0, show_preview: false });
+    expect(sound.plays).toBe(0);
+    expect(kefuPageKey.current?.getMessages().map((m) => [m.id, m.sender, m.message]).at(-1)).toEqual([4, 'admin', '在的']);
+  });
+
+  it('is left by the back arrow', async () => {
+    const { app } = setUp(() => ({ json: {} }));
+    const page = await renderKefu(app);
+    await advance(0);
+    fireEvent.press(screen.getByTestId('back-button'));
+    await advance(0);
+    expect(page.currentRoute()?.name).toBe('/');
     expect(kefuPageKey.current).toBeNull();
   });
 });

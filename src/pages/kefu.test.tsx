@@ -3,35 +3,19 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { isSinkOpen } from '../chat/channel';
 import { createChatConnector } from '../chat/connection';
-import { startDevServer, type DevServer, type LogEntry } from '../chat/testing/devServer';
+import { setUpDevServer, type LogEntry } from '../chat/testing/devServer';
 import { config } from '../config';
 import { FakeSound } from '../platform/audio/fake';
-import { setHttpClient } from '../platform/http';
-import { createNodeHttpClient } from '../platform/http/http.node';
 import { openNodeSocket } from '../platform/websocket/node';
 import { randomBytes as webCryptoBytes } from '../platform/random/random.web';
 import { AppData, MemoryStore } from '../state';
-import { closeAllDialogs, goBack, open, renderKefu } from './kefu/renderKefu';
+import { closeDialogsLeftOpen, goBack, open, renderKefu } from './kefu/renderKefu';
 
-let server: DevServer;
-const original = { apiBase: config.apiBase, siteRoot: config.siteRoot };
-
-beforeAll(async () => {
-  server = await startDevServer();
-  config.apiBase = server.apiBase;
-  config.siteRoot = server.siteRoot;
-  setHttpClient(createNodeHttpClient());
-});
-afterAll(async () => {
-  setHttpClient(null);
-  Object.assign(config, original);
-  await server.close();
-});
-beforeEach(() => server.reset());
+const server = setUpDevServer({ asShopServer: true });
 
 const stops: (() => void)[] = [];
 afterEach(() => {
-  closeAllDialogs();
+  closeDialogsLeftOpen();
   for (const stop of stops.splice(0)) stop();
 });
 

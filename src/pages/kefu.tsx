@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -29,6 +28,7 @@ import {
   type LinkPreviewCard,
 } from '../chat/messages';
 import { FOCUS_SCROLL_DELAY_MS, LOADING_MARK_CLEAR_MS, SCROLL_TO_END_DELAY_MS } from '../chat/timings';
+import { BackButton } from '../components/BackButton';
 import { APP_BAR_COLOR, APP_BLUE, LIGHT_GREY, NEAR_WHITE } from '../components/colors';
 import { showAlert } from '../components/dialogs';
 import { usePendingRequest } from '../components/pending';
@@ -76,15 +76,7 @@ export function KefuPage({ route, navigation }: PageProps<'/kefu'>) {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-          testID="back-button"
-        >
-          <MaterialIcons name="arrow-back" size={24} color={DARK_TEXT} />
-        </Pressable>
+        <BackButton onPress={() => navigation.goBack()} />
         <Text style={styles.title}>{CHAT_TITLE}</Text>
       </View>
       <View style={styles.body}>
@@ -378,7 +370,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: APP_BAR_COLOR,
   },
-  back: { paddingHorizontal: 12, height: APP_BAR_HEIGHT, justifyContent: 'center' },
   title: { fontSize: 18, color: DARK_TEXT },
   body: { flex: 1 },
   listContent: { paddingHorizontal: 10 },

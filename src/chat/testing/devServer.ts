@@ -3,11 +3,29 @@
 // its control interface.
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
-import { loadUndiciFetch } from '../../platform/http/http.node';
+import { config } from '../../config';
+import { setHttpClient, type HttpClient } from '../../platform/http';
+import { createNodeHttpClient, loadUndiciFetch } from '../../platform/http/http.node';
 
 const START_TIMEOUT_MS = 15000;
 const WAIT_MS = 5000;
 const POLL_MS = 25;
+/** How long the server may take over its own shutdown before it is killed. */
+const STOP_GRACE_MS = 3000;
+/** How much of the server's start-up output is kept for an error message. */
+const OUTPUT_KEPT = 4000;
+
+// Loaded into the server's process before it starts: it ends the process once its
+// standard input closes, which happens however the test process goes (a crash, a
+// kill), so that no server outlives its test run.
+const EXIT_WITH_PARENT =
+  'data:text/javascript,process.stdin.on("end",()=>process.exit(0));process.stdin.on("error",()=>process.exit(0));process.stdin.resume();';
+
+// Servers of this process still running; killed when the process exits.
+const children = new Set<ChildProcess>();
+process.once('exit', () => {
+  for (const child of children) child.kill('SIGKILL');
+});
 
 export interface LogEntry {
   seq: number;
@@ -47,28 +65,58 @@ export async function startDevServer(): Promise<DevServer> {
   // undici's fetch, loaded the way the HTTP layer's Node client loads it.
   const fetch = loadUndiciFetch() as unknown as typeof import('undici').fetch;
   const root = path.resolve(__dirname, '../../..');
-  const child: ChildProcess = spawn(process.execPath, [path.join(root, 'devserver/index.mjs'), '--port', '0'], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error(`devserver did not start: ${out}`)), START_TIMEOUT_MS);
-    const read = (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /listening on (http:\/\/[^/\s]+)\//.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        resolve(m[1]);
-      }
-    };
-    child.stdout?.on('data', read);
-    child.stderr?.on('data', read);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`devserver exited (${code}): ${out}`));
+  const child: ChildProcess = spawn(
+    process.execPath,
+    [`--import=${EXIT_WITH_PARENT}`, path.join(root, 'devserver/index.mjs'), '--port', '0'],
+    { cwd: root, stdio: ['pipe', 'pipe', 'pipe'] },
+  );
+  children.add(child);
+  const exited = new Promise<void>((resolve) => {
+    child.once('exit', () => {
+      children.delete(child);
+      resolve();
     });
   });
+
+  /** Stops the server: asks it first, and kills it when it does not go in time. */
+  async function stop(): Promise<void> {
+    // Never started (spawn failed), or gone already.
+    if (child.pid === undefined || child.exitCode !== null || child.signalCode !== null) return;
+    child.kill('SIGTERM');
+    const timer = setTimeout(() => child.kill('SIGKILL'), STOP_GRACE_MS);
+    await exited;
+    clearTimeout(timer);
+  }
+
+  let url: string;
+  try {
+    url = await new Promise<string>((resolve, reject) => {
+      let out = '';
+      const timer = setTimeout(() => reject(new Error(`devserver did not start: ${out}`)), START_TIMEOUT_MS);
+      const read = (chunk: Buffer) => {
+        if (out.length < OUTPUT_KEPT) out += chunk.toString();
+        const m = /listening on (http:\/\/[^/\s]+)\//.exec(out);
+        if (m) {
+          clearTimeout(timer);
+          resolve(m[1]);
+        }
+      };
+      // Read on after the start as well, so that a full pipe never stalls the server.
+      child.stdout?.on('data', read);
+      child.stderr?.on('data', read);
+      child.once('error', (error) => {
+        clearTimeout(timer);
+        reject(error);
+      });
+      child.once('exit', (code) => {
+        clearTimeout(timer);
+        reject(new Error(`devserver exited (${code}): ${out}`));
+      });
+    });
+  } catch (error) {
+    await stop();
+    throw error;
+  }
 
   async function call<T>(method: 'GET' | 'POST', name: string, body?: unknown): Promise<T> {
     const res = await fetch(`${url}/__control/${name}`, {
@@ -111,12 +159,56 @@ export async function startDevServer(): Promise<DevServer> {
         await sleep(POLL_MS);
       }
     },
-    close: () =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
+    close: stop,
   };
   return server;
+}
+
+export interface DevServerOptions {
+  /** Makes the app's requests go to this server over real HTTP: `config.apiBase`
+   *  and `config.siteRoot` point at it and the Node HTTP client is used. */
+  asShopServer?: boolean;
+}
+
+/**
+ * Registers the hooks of a test file that talks to the local shop server: before
+ * all, starts it; before each, resets it (and, with `asShopServer`, points the app
+ * at it again, so that a test that swapped the client or the address gets them
+ * back); after all, restores the app's settings and stops the server, also when
+ * the start failed half-way. The handle reaches the running server.
+ */
+export function setUpDevServer(options: DevServerOptions = {}): DevServer {
+  const original = { apiBase: config.apiBase, siteRoot: config.siteRoot };
+  let server: DevServer | null = null;
+  let client: HttpClient | null = null;
+  const running = (): DevServer => {
+    if (!server) throw new Error('the devserver runs only inside the tests of its file');
+    return server;
+  };
+
+  beforeAll(async () => {
+    server = await startDevServer();
+    if (options.asShopServer) client = createNodeHttpClient();
+  });
+  beforeEach(async () => {
+    const current = running();
+    if (options.asShopServer) {
+      config.apiBase = current.apiBase;
+      config.siteRoot = current.siteRoot;
+      setHttpClient(client);
+    }
+    await current.reset();
+  });
+  afterAll(async () => {
+    if (options.asShopServer) {
+      setHttpClient(null);
+      Object.assign(config, original);
+    }
+    await server?.close();
+    server = null;
+  });
+
+  return new Proxy({} as DevServer, {
+    get: (_target, name) => running()[name as keyof DevServer],
+  });
 }

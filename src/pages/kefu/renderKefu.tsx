@@ -6,7 +6,7 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { DialogHost, handleDialogBackPress, openDialogCount } from '../../components/dialogs';
+import { closeAllDialogs, DialogHost } from '../../components/dialogs';
 import { navigationRef } from '../../navigation';
 import type { StackParams } from '../../navigation/routes';
 import { PushClientProvider } from '../../platform/push';
@@ -72,8 +72,6 @@ export async function goBack(): Promise<void> {
 }
 
 /** Closes every dialog a test left open (the dialog host is shared). */
-export function closeAllDialogs(): void {
-  act(() => {
-    for (let guard = 0; openDialogCount() > 0 && guard < 20; guard += 1) handleDialogBackPress();
-  });
+export function closeDialogsLeftOpen(): void {
+  act(() => closeAllDialogs());
 }

@@ -1,0 +1,31 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+const ICON_SIZE = 24;
+const ICON_COLOR = '#333333';
+
+export interface BackButtonProps {
+  onPress: () => void;
+  /** The page's own box for the button in its app bar; a 48 by 50 box by default. */
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The back arrow at the start of a page's own app bar. */
+export function BackButton({ onPress, style }: BackButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      onPress={onPress}
+      style={[styles.box, style]}
+      testID="back-button"
+    >
+      <MaterialIcons name="arrow-back" size={ICON_SIZE} color={ICON_COLOR} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: 48, height: 50, alignItems: 'center', justifyContent: 'center' },
+});
