@@ -3,8 +3,9 @@ import { setHttpClient } from '../platform/http';
 import { AppData, MemoryStore } from '../state';
 import { updateCart } from './pricing';
 
-/** Answers held back until the test releases them, in whatever order it likes. */
-function heldAnswers() {
+/** A shop whose answers wait until the test releases them, in whatever order it
+ *  likes, and the app with the stored values given. */
+function heldAnswers(stored: Record<string, unknown>) {
   const pending: { cart: string[]; release: (json: unknown) => void; fail: () => void }[] = [];
   const http = new FakeHttpClient(
     (req) =>
@@ -13,7 +14,8 @@ function heldAnswers() {
         pending.push({ cart, release: (json) => resolve({ json }), fail: () => resolve('no-answer') });
       }),
   );
-  return { http, pending };
+  setHttpClient(http.client);
+  return { http, pending, app: new AppData(new MemoryStore(stored)) };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -22,9 +24,7 @@ afterEach(() => setHttpClient(null));
 
 describe('updateCart', () => {
   it('stores the answer to the newest pricing when answers arrive in reverse order', async () => {
-    const { http, pending } = heldAnswers();
-    setHttpClient(http.client);
-    const app = new AppData(new MemoryStore({ cart: ['7'] }));
+    const { pending, app } = heldAnswers({ cart: ['7'] });
     const older = updateCart(app);
     app.update('cart', ['7', '7']);
     const newer = updateCart(app);
@@ -39,9 +39,7 @@ describe('updateCart', () => {
   });
 
   it('lets a newer answer replace an older one that arrived first', async () => {
-    const { http, pending } = heldAnswers();
-    setHttpClient(http.client);
-    const app = new AppData(new MemoryStore({ cart: ['7'] }));
+    const { pending, app } = heldAnswers({ cart: ['7'] });
     const older = updateCart(app);
     const newer = updateCart(app);
     await flush();
@@ -54,9 +52,7 @@ describe('updateCart', () => {
   });
 
   it('keeps an older answer when the newer pricing fails', async () => {
-    const { http, pending } = heldAnswers();
-    setHttpClient(http.client);
-    const app = new AppData(new MemoryStore({ cart: ['7'], cart_data: { total: 0 } }));
+    const { pending, app } = heldAnswers({ cart: ['7'], cart_data: { total: 0 } });
     const older = updateCart(app);
     const newer = updateCart(app);
     await flush();
@@ -68,9 +64,7 @@ describe('updateCart', () => {
   });
 
   it('empties the priced cart at once for an empty list, and a late older answer does not undo it', async () => {
-    const { http, pending } = heldAnswers();
-    setHttpClient(http.client);
-    const app = new AppData(new MemoryStore({ cart: ['7'], cart_data: { total: 1 } }));
+    const { http, pending, app } = heldAnswers({ cart: ['7'], cart_data: { total: 1 } });
     const older = updateCart(app);
     app.update('cart', []);
     expect(await updateCart(app)).toEqual({ kind: 'empty' });

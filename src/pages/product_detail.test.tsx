@@ -1,7 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import './product_detail/testing/mockShell';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Carousel } from '../components/Carousel';
-import { handleDialogBackPress, openDialogCount } from '../components/dialogs';
+import { closeAllDialogs, showAlert } from '../components/dialogs';
 import { config } from '../config';
 import { setHttpClient, type HttpRequest } from '../platform/http';
 import { FakeHttpClient, type FakeAnswer } from '../platform/http/fake';
@@ -15,17 +16,13 @@ import { navigationBar } from '../state/keys';
 import { resetProbes } from '../testing/pageProbes';
 import { renderApp, settle, type RenderAppOptions } from '../testing/renderApp';
 import { PURCHASE_NOTES } from './product_detail/PurchaseNotes';
+import { reviewRecord as review } from './product_detail/testing/reviewRecord';
 
 type Probes = typeof import('../testing/pageProbes');
 const probe = (name: string, title: string) => (require('../testing/pageProbes') as Probes).probeModule(name, title);
 jest.mock('./product_list', () => probe('ProductList', '/productList'));
 jest.mock('./reviews_list', () => probe('ReviewsList', '/reviewsList'));
 jest.mock('./order_form', () => probe('OrderForm', '/orderForm'));
-jest.mock('./kefu', () => probe('KefuPage', '/kefu'));
-jest.mock('../tabs/home', () => probe('HomePage', 'HomePage'));
-jest.mock('../tabs/categories', () => probe('CategoriesPage', 'CategoriesPage'));
-jest.mock('../tabs/cart', () => probe('CartPage', 'CartPage'));
-jest.mock('../tabs/profile', () => probe('ProfilePage', 'ProfilePage'));
 
 function chanpin(id: number, extra: Record<string, unknown> = {}) {
   return {
@@ -48,14 +45,6 @@ function chanpin(id: number, extra: Record<string, unknown> = {}) {
     ...extra,
   };
 }
-
-const review = (n: number, extra: Record<string, unknown> = {}) => ({
-  xingji: 4,
-  username: `用户${n}`,
-  miaoshu: `评价${n}`,
-  img: null,
-  ...extra,
-});
 
 type Handler = (req: HttpRequest, url: URL) => FakeAnswer | Promise<FakeAnswer>;
 
@@ -117,7 +106,7 @@ beforeEach(() => {
 
 afterEach(() => {
   // Dialogs are drawn by the root but kept by their module: none may outlive a test.
-  while (openDialogCount() > 0) handleDialogBackPress();
+  closeAllDialogs();
   setHttpClient(null);
   setWeChatSharer(null);
   setUrlLauncher(null);
@@ -166,12 +155,20 @@ describe('the product view', () => {
     expect(screen.queryByText('加载更多')).toBeNull();
   });
 
-  it('leaves out the packaging and category rows when they are null, and the detail pictures when empty', async () => {
-    await openProduct(12, { chanpin: chanpin(12, { baozhuang: null, fenlei_list: null, xiangqing_img: [] }) });
+  it('leaves out the packaging and category rows when they are null', async () => {
+    await openProduct(12, { chanpin: chanpin(12, { baozhuang: null, fenlei_list: null }) });
     expect(screen.queryByText('包装')).toBeNull();
     expect(screen.queryByText('类别')).toBeNull();
     expect(screen.getByText('附送')).toBeTruthy();
-    expect(screen.queryByTestId('detail-picture')).toBeNull();
+  });
+
+  test.each([
+    [null, 0],
+    [[], 0],
+    [['https://shop.example/d1.jpg', 'https://shop.example/d2.jpg'], 2],
+  ])('shows the detail pictures of %j: %i', async (xiangqing_img, count) => {
+    await openProduct(12, { chanpin: chanpin(12, { xiangqing_img }) });
+    expect(screen.queryAllByTestId('detail-picture')).toHaveLength(count);
   });
 
   it('shows one picture still and several in the carousel', async () => {
@@ -190,6 +187,13 @@ describe('the product view', () => {
     await press(screen.getByTestId('share-button'));
     expect(paused()).toBe(true);
     await press(screen.getByTestId('dialog-barrier'));
+    expect(paused()).toBe(false);
+    // A dialog that the page did not open covers it just as well.
+    await act(async () => {
+      showAlert('服务器错误');
+    });
+    expect(paused()).toBe(true);
+    await press(screen.getByText('OK'));
     expect(paused()).toBe(false);
     await ui.open('/kefu');
     expect(paused()).toBe(true);
@@ -338,6 +342,16 @@ describe('buying at once', () => {
     expect(ui.routeNames()).toEqual(['/', '/productDetail', '/orderForm']);
     expect(ui.app.values.cart_data).toEqual({ total: 199 });
     expect(ui.app.values.priority).toBe('f');
+  });
+
+  it('opens no order form when the customer left the product before the pricing came', async () => {
+    const { held, pricing } = heldPricing();
+    const { ui } = await openProduct(7, { chanpin: chanpin(7) }, { pricing });
+    await press(screen.getByText('立即购买'));
+    await ui.goBack();
+    await act(async () => held[0].answer({ json: { total: 199 } }));
+    expect(ui.routeNames()).toEqual(['/']);
+    expect(ui.app.values.cart_data).toEqual({ total: 199 });
   });
 
   it('stays on the product when the pricing fails', async () => {

@@ -4,8 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getProduct, type ProductDetailAnswer } from '../api';
 import { usePagePath } from '../chat/usePagePath';
+import { BackButton } from '../components/BackButton';
 import { ChatOverlay } from '../components/ChatOverlay';
 import { APP_BAR_COLOR, APP_BLUE } from '../components/colors';
+import { showDialog, useOpenDialogCount } from '../components/dialogs';
 import { usePendingRequest, type Pending } from '../components/pending';
 import { showPictureViewer } from '../components/pictureViewer';
 import { RequestView } from '../components/RequestView';
@@ -18,7 +20,6 @@ import { sendProductToChat } from '../share/sendToChat';
 import type { SharedProduct } from '../share/shareContent';
 import { useAppDataOnce } from '../state';
 import { BOTTOM_BAR_HEIGHT } from './product_detail/BottomNav.styles';
-import { PageDialogsProvider, usePageDialogs } from './product_detail/pageDialogs';
 import { ProductConstructor } from './product_detail/ProductConstructor';
 import { readProductPage, shareTitle, type ProductPage } from './product_detail/productRecord';
 
@@ -61,9 +62,10 @@ export function ProductDetail({ route, navigation }: PageProps<'/productDetail'>
   const shown = useProductPage(answer);
   const loaded = shown.state === 'done' ? shown.value : null;
 
+  // The pictures hold still while anything covers the page: a page, or any dialog.
   const visible = useVisible();
-  const { dialogOpen, openDialog, track } = usePageDialogs();
-  const covered = !visible || dialogOpen;
+  const dialogs = useOpenDialogCount();
+  const covered = !visible || dialogs > 0;
 
   // The chat lies right below when the page was opened from it: go back to it
   // rather than stacking a second chat page.
@@ -77,11 +79,11 @@ export function ProductDetail({ route, navigation }: PageProps<'/productDetail'>
     : null;
 
   const openShare = () => {
-    if (shared) openDialog(() => <ShareDialog product={shared} />);
+    if (shared) showDialog(() => <ShareDialog product={shared} />);
   };
 
   const openSend = () => {
-    openDialog((handle) => (
+    showDialog((handle) => (
       <SendDialog
         onCancel={() => handle.close()}
         onSend={() => {
@@ -93,63 +95,49 @@ export function ProductDetail({ route, navigation }: PageProps<'/productDetail'>
     ));
   };
 
-  const openPicture = (uri: string) => {
-    track(showPictureViewer(uri));
-  };
-
   return (
-    <PageDialogsProvider openDialog={openDialog}>
-      <View style={[styles.page, { paddingTop: insets.top }]}>
-        <View style={styles.appBar}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="返回"
-            onPress={() => navigation.goBack()}
-            style={styles.barButton}
-            testID="back-button"
-          >
-            <MaterialIcons name="arrow-back" size={24} color="#333333" />
-          </Pressable>
-          <Text style={styles.title}>馨朵duv</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="分享"
-            accessibilityState={{ disabled: !shared }}
-            disabled={!shared}
-            onPress={openShare}
-            style={styles.barButton}
-            testID="share-button"
-          >
-            <MaterialIcons name="share" size={22} color={shared ? '#333333' : '#BDBDBD'} />
-          </Pressable>
-        </View>
-        <View style={styles.body}>
-          <RequestView pending={shown}>
-            {(page) => (
-              <ProductConstructor
-                page={page}
-                covered={covered}
-                onLoadMoreReviews={() => pushRoute('/reviewsList', { item: page.product.id })}
-                onReviewPicture={openPicture}
-              />
-            )}
-          </RequestView>
-        </View>
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <View style={styles.appBar}>
+        <BackButton onPress={() => navigation.goBack()} style={styles.barButton} />
+        <Text style={styles.title}>馨朵duv</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="发送给客服"
-          testID="send-button"
-          onPress={openSend}
-          style={[styles.sendButton, { bottom: insets.bottom + 64 }]}
+          accessibilityLabel="分享"
+          accessibilityState={{ disabled: !shared }}
+          disabled={!shared}
+          onPress={openShare}
+          style={styles.barButton}
+          testID="share-button"
         >
-          <MaterialIcons name="send" size={22} color="white" />
+          <MaterialIcons name="share" size={22} color={shared ? '#333333' : '#BDBDBD'} />
         </Pressable>
-        {/* Lifted so that the chat button and its badge clear the bottom bar. */}
-        <View style={[StyleSheet.absoluteFill, { bottom: BOTTOM_BAR_HEIGHT }]} pointerEvents="box-none">
-          <ChatOverlay onButtonPress={toChat} onBannerPress={toChat} />
-        </View>
       </View>
-    </PageDialogsProvider>
+      <View style={styles.body}>
+        <RequestView pending={shown}>
+          {(page) => (
+            <ProductConstructor
+              page={page}
+              covered={covered}
+              onLoadMoreReviews={() => pushRoute('/reviewsList', { item: page.product.id })}
+              onReviewPicture={showPictureViewer}
+            />
+          )}
+        </RequestView>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="发送给客服"
+        testID="send-button"
+        onPress={openSend}
+        style={[styles.sendButton, { bottom: insets.bottom + 64 }]}
+      >
+        <MaterialIcons name="send" size={22} color="white" />
+      </Pressable>
+      {/* Lifted so that the chat button and its badge clear the bottom bar. */}
+      <View style={[StyleSheet.absoluteFill, { bottom: BOTTOM_BAR_HEIGHT }]} pointerEvents="box-none">
+        <ChatOverlay onButtonPress={toChat} onBannerPress={toChat} />
+      </View>
+    </View>
   );
 }
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { APP_BAR_COLOR, LIGHT_GREY } from '../components/colors';
-import { config } from '../config';
+import { pointRequestsAt } from '../components/grid/testing/fakeApiBase';
+import { scrollEvent } from '../components/grid/testing/scrollEvent';
 import { setHttpClient, type HttpRequest } from '../platform/http';
 import { FakeHttpClient, type FakeAnswer } from '../platform/http/fake';
 import { renderApp, settle } from '../testing/renderApp';
@@ -45,13 +46,7 @@ const field = () => screen.getByPlaceholderText(SEARCH_HINT);
 const grid = () => screen.getByTestId('search-grid');
 
 function scrollGrid(y: number) {
-  fireEvent.scroll(grid(), {
-    nativeEvent: {
-      contentOffset: { x: 0, y },
-      contentSize: { width: 390, height: 1400 },
-      layoutMeasurement: { width: 390, height: 800 },
-    },
-  });
+  fireEvent.scroll(grid(), scrollEvent(y, 1400));
 }
 
 async function submit(text: string) {
@@ -61,14 +56,7 @@ async function submit(text: string) {
   });
 }
 
-const originalBase = config.apiBase;
-beforeAll(() => {
-  config.apiBase = API;
-});
-afterAll(() => {
-  config.apiBase = originalBase;
-  setHttpClient(null);
-});
+pointRequestsAt(API);
 
 describe('the search-result page', () => {
   it('asks for its word, shows it in the field and reports its path', async () => {
@@ -110,6 +98,15 @@ describe('the search-result page', () => {
     await shown.goBack();
     expect(shown.sink.paths).toContain('/productList?q=百合');
     expect(shown.sink.paths.at(-1)).toBe('/productList?q=百合');
+  });
+
+  it('its back button closes only this page', async () => {
+    shop();
+    const shown = await renderApp();
+    await shown.open('/productList', { q: '玫瑰' });
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await settle();
+    expect(shown.routeNames()).toEqual(['/']);
   });
 
   it('changes nothing when an empty field is submitted', async () => {

@@ -1,19 +1,21 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import React, { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { getSearchPage, searchProducts } from '../api';
+import { searchProducts } from '../api';
+import { SEARCH_GRID } from '../catalogue/grids';
+import { searchPages } from '../catalogue/productPages';
 import { useAppBarBorder } from '../components/appBarBorder';
+import { BackButton } from '../components/BackButton';
 import { ChatOverlay } from '../components/ChatOverlay';
-import { APP_BAR_COLOR, APP_BLUE } from '../components/colors';
-import { listingOf, ProductGrid, ProductItem, usePendingListing, type FetchPage } from '../components/grid';
-import { usePendingRequest, type Pending } from '../components/pending';
+import { APP_BAR_COLOR } from '../components/colors';
+import { ProductGrid, usePendingListing } from '../components/grid';
+import { usePendingRequest } from '../components/pending';
+import { RequestView } from '../components/RequestView';
 import { usePagePath } from '../chat/usePagePath';
 import { routeArgs, type PageProps } from '../navigation/pageProps';
 import { useAppDataOnce } from '../state';
 
 const APP_BAR_HEIGHT = 40;
-export const SEARCH_CELL_HEIGHT = 300;
 /** The blank above the grid. */
 const GRID_TOP_BLANK = 5;
 export const SEARCH_HINT = '输入花材、花语等关键词';
@@ -47,38 +49,28 @@ export function ProductList({ route, navigation }: PageProps<'/productList'>) {
     [app, loadProducts],
   );
 
-  const fetchPage = useCallback<FetchPage>((page) => getSearchPage(query, page).then(listingOf), [query]);
+  const fetchPage = useMemo(() => searchPages(query), [query]);
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <View style={[styles.appBar, border.borderStyle]} testID="search-app-bar">
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-          testID="back-button"
-        >
-          <MaterialIcons name="arrow-back" size={24} color="#333333" />
-        </Pressable>
+        <BackButton onPress={() => navigation.goBack()} style={styles.back} />
         {/* A fresh object every render: the field takes the word back at each one. */}
         <SearchField word={{ text: query }} onSubmit={submit} />
       </View>
       <View style={styles.body}>
-        <ProductArea pending={listing}>
+        {/* A failed first page offers no reload: searching again asks again. */}
+        <RequestView pending={listing} noData={<Text style={styles.noData}>There is no data</Text>}>
           {(first) => (
             <ProductGrid
-              testID="search-grid"
-              style={styles.grid}
+              {...SEARCH_GRID}
               listing={first}
               fetchPage={fetchPage}
-              cellHeight={SEARCH_CELL_HEIGHT}
-              Card={ProductItem}
               header={<View style={styles.topBlank} />}
               onScroll={border.onScroll}
             />
           )}
-        </ProductArea>
+        </RequestView>
       </View>
       <ChatOverlay />
     </View>
@@ -110,22 +102,6 @@ function SearchField({ word, onSubmit }: { word: { text: string }; onSubmit: (te
   );
 }
 
-/** The first page by its state; a failed one offers no reload: searching again does. */
-function ProductArea<T>({ pending, children }: { pending: Pending<T>; children: (value: T) => React.ReactNode }) {
-  switch (pending.state) {
-    case 'none':
-      return <Text>There is no connection</Text>;
-    case 'waiting':
-      return (
-        <View style={styles.centre}>
-          <ActivityIndicator color={APP_BLUE} testID="request-spinner" />
-        </View>
-      );
-    case 'done':
-      return pending.value === null ? <Text>There is no data</Text> : <>{children(pending.value)}</>;
-  }
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_COLOR },
   appBar: {
@@ -145,8 +121,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
     fontSize: 14,
   },
-  body: { flex: 1 },
-  grid: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: PAGE_COLOR },
+  // Centres the spinner and the failure text; the grid fills the body.
+  body: { flex: 1, justifyContent: 'center' },
+  noData: { textAlign: 'center' },
   topBlank: { height: GRID_TOP_BLANK },
 });

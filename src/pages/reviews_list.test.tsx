@@ -1,29 +1,18 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import './product_detail/testing/mockShell';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
-import { handleDialogBackPress, openDialogCount } from '../components/dialogs';
+import { closeAllDialogs } from '../components/dialogs';
 import { config } from '../config';
 import { setHttpClient } from '../platform/http';
 import { FakeHttpClient, type FakeAnswer } from '../platform/http/fake';
 import { resetProbes } from '../testing/pageProbes';
 import { renderApp, settle } from '../testing/renderApp';
+import { reviewRecord as review } from './product_detail/testing/reviewRecord';
 
 type Probes = typeof import('../testing/pageProbes');
 const probe = (name: string, title: string) => (require('../testing/pageProbes') as Probes).probeModule(name, title);
 jest.mock('./product_detail', () => probe('ProductDetail', '/productDetail'));
-jest.mock('./kefu', () => probe('KefuPage', '/kefu'));
-jest.mock('../tabs/home', () => probe('HomePage', 'HomePage'));
-jest.mock('../tabs/categories', () => probe('CategoriesPage', 'CategoriesPage'));
-jest.mock('../tabs/cart', () => probe('CartPage', 'CartPage'));
-jest.mock('../tabs/profile', () => probe('ProfilePage', 'ProfilePage'));
-
-const review = (n: number, extra: Record<string, unknown> = {}) => ({
-  xingji: 4,
-  username: `用户${n}`,
-  miaoshu: `评价${n}`,
-  img: null,
-  ...extra,
-});
 
 /** Reviews keyed by their running index, from `from` on. */
 function reviewPage(from: number, count: number, extra: (n: number) => Record<string, unknown> = () => ({})) {
@@ -79,7 +68,7 @@ async function reachEnd() {
 
 beforeEach(resetProbes);
 afterEach(() => {
-  while (openDialogCount() > 0) handleDialogBackPress();
+  closeAllDialogs();
   setHttpClient(null);
 });
 
@@ -146,12 +135,27 @@ describe('the reviews list', () => {
     expect(listed()).toEqual([...Array.from({ length: 9 }, (_, n) => `用户${n}`), '用户99', '用户10', '用户11']);
   });
 
-  it('keeps what it shows when a further page fails', async () => {
-    serve({ json: { pingjia: reviewPage(0, 10), pages: 2 } }, () => ({ json: { detail: 'Invalid page.' } }));
+  test.each([
+    ['no connection', 'no-answer' as const],
+    ['a body that is not JSON', { text: '<html>' }],
+    ['an answer without reviews', { json: { detail: 'Invalid page.' } }],
+  ])('after a further page fails with %s, keeps what it shows, clears the spinner and asks again at the end', async (_case, failure) => {
+    let fail = true;
+    const { http } = serve({ json: { pingjia: reviewPage(0, 10), pages: 2 } }, () =>
+      fail ? failure : { json: { pingjia: reviewPage(10, 3) } },
+    );
     await openList();
     await reachEnd();
+    expect(pagesAsked(http)).toEqual([2]);
     expect(listed()).toHaveLength(10);
+    expect(screen.queryByTestId('reviews-spinner')).toBeNull();
     expect(screen.queryByText('到底了～')).toBeNull();
+
+    fail = false;
+    await reachEnd();
+    expect(pagesAsked(http)).toEqual([2, 2]);
+    expect(listed()).toHaveLength(13);
+    expect(screen.getByText('到底了～')).toBeTruthy();
   });
 
   test.each([

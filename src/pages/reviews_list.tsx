@@ -1,29 +1,27 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React, { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getReviews, getReviewsPage } from '../api';
 import { usePagePath } from '../chat/usePagePath';
+import { BackButton } from '../components/BackButton';
 import { ChatOverlay } from '../components/ChatOverlay';
 import { APP_BAR_COLOR, APP_BLUE } from '../components/colors';
 import { GridPager, type FetchPage } from '../components/grid/GridPager';
 import type { GridListing } from '../components/grid/listing';
 import { END_MARK } from '../components/grid/ProductGrid';
 import { useEndTrigger } from '../components/grid/useEndTrigger';
-import { NetImage } from '../components/NetImage';
 import { usePendingRequest, type Pending } from '../components/pending';
 import { showPictureViewer } from '../components/pictureViewer';
 import { RequestView } from '../components/RequestView';
 import { routeArgs, type PageProps } from '../navigation/pageProps';
 import type { Json, JsonMap } from '../state/types';
 import { isJsonMap, readReview } from './product_detail/productRecord';
-import { StarRow } from './product_detail/StarRow';
+import { ReviewEntry } from './product_detail/ReviewEntry';
 
 const APP_BAR_HEIGHT = 40;
 const PAGE_COLOR = '#F5F5F5';
 const LIST_TOP_SPACE = 12;
 const LIST_BOTTOM_SPACE = 40;
-export const REVIEW_PICTURE_SIZE = 100;
 
 /** The reviews of one answer, keyed by their running index across pages. */
 function reviewsOf(pingjia: JsonMap): Map<string, JsonMap> {
@@ -51,7 +49,7 @@ function reviewsPageFetcher(item: number): FetchPage {
   return async (page) => {
     const result = await getReviewsPage(item, Number(page));
     if (result.kind !== 'ok' || !isJsonMap(result.data.pingjia)) return null;
-    return { products: reviewsOf(result.data.pingjia), page: Number(page), pages: 0 };
+    return { products: reviewsOf(result.data.pingjia), page: Number(page) };
   };
 }
 
@@ -70,15 +68,7 @@ export function ReviewsList({ route, navigation }: PageProps<'/reviewsList'>) {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-          testID="back-button"
-        >
-          <MaterialIcons name="arrow-back" size={24} color="#333333" />
-        </Pressable>
+        <BackButton onPress={() => navigation.goBack()} style={styles.back} />
         <Text style={styles.title}>评价</Text>
       </View>
       <View style={styles.body}>
@@ -125,30 +115,15 @@ function ReviewsListBuilder({ firstPage, item }: { firstPage: GridListing; item:
 }
 
 function ReviewCard({ entry, entryKey }: { entry: JsonMap; entryKey: string }) {
-  const review = readReview(entryKey, entry);
   return (
-    <View style={styles.card} testID="review-card">
-      <View style={styles.cardTop}>
-        <Text>{review.username}</Text>
-        <StarRow count={review.stars} size={15} />
-      </View>
-      {review.text !== '' ? <Text style={styles.text}>{review.text}</Text> : null}
-      {review.img !== null ? (
-        <Pressable
-          accessibilityRole="imagebutton"
-          accessibilityLabel="评价图片"
-          onPress={() => showPictureViewer(review.img as string)}
-        >
-          <NetImage
-            uri={review.img}
-            errorIcon
-            contentFit="cover"
-            style={{ width: REVIEW_PICTURE_SIZE, height: REVIEW_PICTURE_SIZE }}
-          />
-        </Pressable>
-      ) : null}
-      <View style={styles.cardEnd} />
-    </View>
+    <ReviewEntry
+      review={readReview(entryKey, entry)}
+      keepEmptyText={false}
+      errorIcon
+      onPicture={showPictureViewer}
+      style={styles.card}
+      testID="review-card"
+    />
   );
 }
 
@@ -159,8 +134,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '500', color: '#333333' },
   body: { flex: 1 },
   card: { backgroundColor: '#fff', borderRadius: 8, marginHorizontal: 10, marginBottom: 10, padding: 10 },
-  cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  text: { marginTop: 6, marginBottom: 6 },
-  cardEnd: { height: 20 },
   endMark: { textAlign: 'center' },
 });

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { config } from '../config';
 import { renderWithApp } from '../components/grid/testing/renderWithApp';
+import { pointRequestsAt } from '../components/grid/testing/fakeApiBase';
+import { scrollEvent } from '../components/grid/testing/scrollEvent';
 import { setHttpClient } from '../platform/http';
 import { FakeHttpClient, type FakeAnswer } from '../platform/http/fake';
 import type { HttpRequest } from '../platform/http';
@@ -49,23 +50,10 @@ const asked = (http: FakeHttpClient) => http.requests.map((r) => r.url.slice(API
 const settle = () => act(async () => {});
 
 function scrollGridToEnd() {
-  fireEvent.scroll(screen.getByTestId('category-grid'), {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 600 },
-      contentSize: { width: 290, height: 1400 },
-      layoutMeasurement: { width: 290, height: 800 },
-    },
-  });
+  fireEvent.scroll(screen.getByTestId('category-grid'), scrollEvent(600, 1400));
 }
 
-const originalBase = config.apiBase;
-beforeAll(() => {
-  config.apiBase = API;
-});
-afterAll(() => {
-  config.apiBase = originalBase;
-  setHttpClient(null);
-});
+pointRequestsAt(API);
 
 describe('the categories tab', () => {
   it('asks first for the categories and the unfiltered products, with 全部 first and chosen', async () => {

@@ -1,24 +1,18 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { getCategories, getCategoryPage, getProducts } from '../api';
+import { getCategories } from '../api';
+import { categoryEntries, type Category } from '../catalogue/categories';
+import { CATEGORY_GRID } from '../catalogue/grids';
+import { useCategoryProducts } from '../catalogue/useCategoryProducts';
 import { ChatOverlay } from '../components/ChatOverlay';
 import { APP_BAR_COLOR, APP_BLUE } from '../components/colors';
-import {
-  CategoryProductItem,
-  listingOf,
-  ProductGrid,
-  usePendingListing,
-  type FetchPage,
-} from '../components/grid';
+import { ProductGrid } from '../components/grid';
 import { usePendingRequest, type Pending } from '../components/pending';
 import { RequestView } from '../components/RequestView';
-import { useAppDataOnce, type Json } from '../state';
-import { ALL_CATEGORIES } from './home/CategoryBar';
-import { readCategories, type Category } from './home/records';
+import type { Json } from '../state';
 
 const TITLE_BAR_HEIGHT = 30;
-export const CATEGORY_CELL_HEIGHT = 200;
 const PAGE_COLOR = APP_BAR_COLOR;
 
 /**
@@ -27,39 +21,16 @@ const PAGE_COLOR = APP_BAR_COLOR;
  * grid's loaded pages survive a switch of tabs. The shell reports its page path.
  */
 export function CategoriesPage() {
-  const app = useAppDataOnce();
   const insets = useSafeAreaInsets();
   const [fenlei, loadFenlei] = usePendingRequest(getCategories);
   // The first visit asks without a category; every later first page names one.
-  const [products, loadProducts] = usePendingRequest(() => getProducts());
-  const listing = usePendingListing(products);
-  const [categoryId, setCategoryId] = useState(0);
-
-  const updateProducts = useCallback(
-    (id: number) => {
-      setCategoryId(id);
-      loadProducts(() => getProducts(id));
-    },
-    [loadProducts],
-  );
-
-  const choose = useCallback(
-    (id: number) => {
-      app.updateMap({ latest_fenlei: id, priority: 'f' });
-      updateProducts(id);
-    },
-    [app, updateProducts],
-  );
+  const products = useCategoryProducts({ startAtOnce: true });
+  const { reload: reloadProducts } = products;
 
   const reload = useCallback(() => {
     loadFenlei(getCategories);
-    loadProducts(() => getProducts(categoryId));
-  }, [loadFenlei, loadProducts, categoryId]);
-
-  const fetchPage = useCallback<FetchPage>(
-    (page) => getCategoryPage(categoryId, page).then(listingOf),
-    [categoryId],
-  );
+    reloadProducts();
+  }, [loadFenlei, reloadProducts]);
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
@@ -68,20 +39,11 @@ export function CategoriesPage() {
       </View>
       <View style={styles.row}>
         <View style={styles.categories}>
-          <CategoryList fenlei={fenlei} chosen={categoryId} onChoose={choose} />
+          <CategoryList fenlei={fenlei} chosen={products.categoryId} onChoose={products.choose} />
         </View>
         <View style={styles.products}>
-          <RequestView pending={listing} onReload={reload}>
-            {(first) => (
-              <ProductGrid
-                testID="category-grid"
-                style={styles.grid}
-                listing={first}
-                fetchPage={fetchPage}
-                cellHeight={CATEGORY_CELL_HEIGHT}
-                Card={CategoryProductItem}
-              />
-            )}
+          <RequestView pending={products.listing} onReload={reload}>
+            {(first) => <ProductGrid {...CATEGORY_GRID} listing={first} fetchPage={products.fetchPage} />}
           </RequestView>
         </View>
       </View>
@@ -100,7 +62,7 @@ function CategoryList({
   onChoose: (id: number) => void;
 }) {
   const answer = fenlei.state === 'done' ? fenlei.value : null;
-  const entries = useMemo(() => (answer ? [ALL_CATEGORIES, ...readCategories(answer)] : null), [answer]);
+  const entries = useMemo(() => (answer ? categoryEntries(answer) : null), [answer]);
   // Nothing while the list is pending or has failed.
   if (!entries) return null;
   return (
@@ -144,7 +106,6 @@ const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row' },
   categories: { flex: 1 },
   products: { flex: 3, backgroundColor: 'white', justifyContent: 'center' },
-  grid: { flex: 1 },
   entry: { paddingVertical: 14, paddingHorizontal: 6, alignItems: 'center', backgroundColor: PAGE_COLOR },
   chosenEntry: { backgroundColor: 'white' },
   entryText: { color: '#333333' },

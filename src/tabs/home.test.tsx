@@ -2,7 +2,18 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { config } from '../config';
 import { navigationRef } from '../navigation';
 import { productGridKey } from '../state/keys';
-import { closeAllDialogs, settle, renderHome, resetHttp, sampleListing, shopAnswers, pathOf } from './home/renderHome';
+import { scrollEvent } from '../components/grid/testing/scrollEvent';
+import { handleDialogBackPress } from '../components/dialogs';
+import {
+  closeAllDialogs,
+  settle,
+  renderHome,
+  resetHttp,
+  sampleListing,
+  shopAnswers,
+  pathOf,
+  STATUS_BAR_HEIGHT,
+} from './home/renderHome';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -50,6 +61,12 @@ describe('the connection gate', () => {
     expect(screen.getByText('红玫瑰')).toBeTruthy();
     expect(screen.getByText('生日')).toBeTruthy();
     expect(home.paths()).toHaveLength(3);
+  });
+
+  it('keeps its content below the status bar', async () => {
+    const home = renderHome();
+    await home.goOnline();
+    expect(screen.getByTestId('home-page')).toHaveStyle({ paddingTop: STATUS_BAR_HEIGHT });
   });
 
   it('takes a change that comes before the first answer', async () => {
@@ -200,6 +217,27 @@ describe('the category bar', () => {
     expect(screen.getByRole('tab', { name: label }).props.accessibilityState.selected).toBe(true);
   });
 
+  it('choosing the chosen category again asks for its first page again and restarts the grid', async () => {
+    let answered = 0;
+    const home = renderHome({
+      answer: (req) => {
+        if (!pathOf(req).startsWith('chanpin/?f=5')) return shopAnswers(req);
+        answered += 1;
+        return { json: sampleListing(`生日第${answered}次`) };
+      },
+    });
+    await home.goOnline();
+    const chooseBirthday = () =>
+      act(async () => {
+        fireEvent.press(screen.getByRole('tab', { name: '生日' }));
+      });
+    await chooseBirthday();
+    await chooseBirthday();
+    expect(home.paths().filter((p) => p.startsWith('chanpin/?f=5'))).toEqual(['chanpin/?f=5', 'chanpin/?f=5']);
+    expect(screen.getByText('生日第2次')).toBeTruthy();
+    expect(screen.queryByText('生日第1次')).toBeNull();
+  });
+
   it('the answer of the newest choice wins over a slower earlier one', async () => {
     const releases: Record<string, () => void> = {};
     const home = renderHome({
@@ -231,6 +269,18 @@ describe('the product area', () => {
     expect(screen.getByText('红玫瑰')).toBeTruthy();
     await act(async () => productGridKey.current?.loadMore());
     expect(home.paths()).toContain('chanpin/?f=0&page=2');
+  });
+
+  it.each([
+    ['pending', (): Promise<never> => new Promise(() => {})],
+    ['failed', () => 'no-answer' as const],
+  ])('scrolled to its end while the first page is %s, asks for no page', async (_name, first) => {
+    const home = renderHome({ answer: (req) => (pathOf(req) === 'chanpin/' ? first() : shopAnswers(req)) });
+    await home.goOnline();
+    fireEvent.scroll(screen.getByTestId('home-list'), scrollEvent(1200, 2000));
+    fireEvent(screen.getByTestId('home-list'), 'scrollEndDrag', scrollEvent(1200, 2000));
+    await settle();
+    expect(home.paths().filter((p) => p.startsWith('chanpin/'))).toEqual(['chanpin/']);
   });
 
   it('shows nothing below the category bar when the first page fails', async () => {
@@ -269,6 +319,17 @@ describe('the welcome dialog at start', () => {
     renderHome({ values: { view_tos: viewTos } });
     await settle();
     expect(screen.queryByText('欢迎光临馨朵duv！') !== null).toBe(shown);
+  });
+
+  it('closed with the back key it leaves the question open for the next start', async () => {
+    const home = renderHome({ values: { view_tos: false } });
+    await settle();
+    act(() => {
+      handleDialogBackPress();
+    });
+    expect(screen.queryByText('欢迎光临馨朵duv！')).toBeNull();
+    expect(home.store.writes).toEqual([]);
+    expect(home.app.values.view_tos).toBe(false);
   });
 
   it('comes over the offline notice on a first start', async () => {

@@ -1,11 +1,13 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { getBanners, getCategories, getProducts, type ProductListing } from '../api';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { getBanners, getCategories } from '../api';
+import { HOME_GRID } from '../catalogue/grids';
+import { useCategoryProducts } from '../catalogue/useCategoryProducts';
 import { startPush } from '../chat/push';
 import { ChatOverlay } from '../components/ChatOverlay';
 import { CouponRow } from '../components/coupons';
-import { ProductGrid } from '../components/grid/ProductGrid';
-import { ProductItem } from '../components/grid/ProductItem';
+import { ProductGrid } from '../components/grid';
 import { usePendingRequest } from '../components/pending';
 import { showTosDialog } from '../components/tosDialog';
 import { popToRoot } from '../navigation';
@@ -17,13 +19,11 @@ import { useAppDataOnce, type Json } from '../state';
 import { productGridKey } from '../state/keys';
 import { BannerArea } from './home/BannerArea';
 import { CategoryBar } from './home/CategoryBar';
-import { useHomeListing } from './home/ProductArea';
 import { SearchForm } from './home/SearchForm';
 import { ShortcutGrid } from './home/ShortcutGrid';
 import { useConnectivity } from './home/useConnectivity';
 
 const PAGE_COLOR = '#FAFAFA';
-const HOME_CELL_HEIGHT = 300;
 /** Room kept under the spinner while the first products load. */
 const PENDING_PRODUCTS_BLANK = 600;
 const BANNER_CHAT_ARGS = { ancestor: '/' };
@@ -37,12 +37,12 @@ export function HomePage() {
   const app = useAppDataOnce();
   const os = useDeviceOs();
   const pushClient = usePushClient();
+  const insets = useSafeAreaInsets();
   const online = isUsableConnection(useConnectivity());
   const [banners, loadBanners] = usePendingRequest<Json[]>();
   const [categories, loadCategories] = usePendingRequest<Json[]>();
-  const [products, loadProducts] = usePendingRequest<ProductListing>();
-  const [categoryId, setCategoryId] = useState(0);
-  const { listing, fetchPage } = useHomeListing(products, categoryId);
+  const products = useCategoryProducts({ startAtOnce: false });
+  const { loadFirst } = products;
   const [visible, setVisible] = useState(false);
   usePageVisibility({ onVisible: () => setVisible(true), onInvisible: () => setVisible(false) });
 
@@ -63,8 +63,8 @@ export function HomePage() {
     started.current = true;
     loadBanners(getBanners);
     loadCategories(getCategories);
-    loadProducts(() => getProducts());
-  }, [online, loadBanners, loadCategories, loadProducts]);
+    loadFirst();
+  }, [online, loadBanners, loadCategories, loadFirst]);
 
   if (!online) {
     return (
@@ -73,12 +73,6 @@ export function HomePage() {
       </View>
     );
   }
-
-  const chooseCategory = (id: number) => {
-    app.updateMap({ latest_fenlei: id, priority: 'f' });
-    setCategoryId(id);
-    loadProducts(() => getProducts(id));
-  };
 
   const header = (
     <View>
@@ -93,12 +87,12 @@ export function HomePage() {
       <CouponRow closeButton={os !== 'android'} />
       <ShortcutGrid />
       <SearchForm />
-      <CategoryBar categories={categories} chosen={categoryId} onChoose={chooseCategory} />
+      <CategoryBar categories={categories} chosen={products.categoryId} onChoose={products.choose} />
     </View>
   );
 
   const placeholder =
-    products.state === 'waiting' ? (
+    products.listing.state === 'waiting' ? (
       <View>
         <ActivityIndicator style={styles.centredSelf} testID="products-spinner" />
         <View style={{ height: PENDING_PRODUCTS_BLANK }} />
@@ -106,15 +100,12 @@ export function HomePage() {
     ) : null;
 
   return (
-    <View style={styles.page} testID="home-page">
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="home-page">
       <View style={styles.bar} />
       <ProductGrid
-        testID="home-list"
-        style={styles.list}
-        listing={listing}
-        fetchPage={fetchPage}
-        cellHeight={HOME_CELL_HEIGHT}
-        Card={ProductItem}
+        {...HOME_GRID}
+        listing={products.listing.state === 'done' ? products.listing.value : null}
+        fetchPage={products.fetchPage}
         header={header}
         placeholder={placeholder}
         gridKey={productGridKey}
@@ -129,5 +120,4 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
   centredSelf: { alignSelf: 'center' },
   bar: { height: 1, backgroundColor: PAGE_COLOR },
-  list: { flex: 1 },
 });

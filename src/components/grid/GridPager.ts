@@ -1,8 +1,8 @@
-import type { GridListing, ProductRecord } from './listing';
+import type { FurtherPage, GridListing, ProductRecord } from './listing';
 import { hasMorePages, isComplete, mergeProducts, nextPageText, type Paging } from './paging';
 
 /** Asks for one further page ("page" as text); null when the page failed. */
-export type FetchPage = (page: string) => Promise<GridListing | null>;
+export type FetchPage = (page: string) => Promise<FurtherPage | null>;
 
 /** What a grid shows; a new object after every change. */
 export interface GridSnapshot {
@@ -60,7 +60,7 @@ export class GridPager {
 
   getSnapshot = (): GridSnapshot => this.snapshot;
 
-  private settle(answer: GridListing | null): void {
+  private settle(answer: FurtherPage | null): void {
     // A failed page is not counted: the mark clears so that reaching the end
     // again asks for the same page once more.
     if (answer) {

@@ -5,6 +5,7 @@ import { createRegistry } from '../../state/registry';
 import type { FetchPage } from './GridPager';
 import type { GridListing, ProductRecord } from './listing';
 import { END_MARK, ProductGrid, type GridHandle, type ProductCardProps } from './ProductGrid';
+import { scrollEvent } from './testing/scrollEvent';
 
 const CELL = 300;
 
@@ -36,17 +37,6 @@ function server(pages: number, count = 4) {
   return { asked, fetchPage, answerAll };
 }
 
-/** A scroll event of a list `content` high in a viewport 800 high. */
-function scrollTo(y: number, content: number) {
-  return {
-    nativeEvent: {
-      contentOffset: { x: 0, y },
-      contentSize: { width: 400, height: content },
-      layoutMeasurement: { width: 400, height: 800 },
-    },
-  };
-}
-
 const list = () => screen.getByTestId('grid');
 
 // The list renders its cells in timed batches; fake timers keep those inside act.
@@ -71,7 +61,7 @@ describe('the end of the grid', () => {
   it('asks for the next page at the end, within a pixel, with a spinner until it comes', async () => {
     const s = server(2);
     renderGrid(listing(1, 2), s.fetchPage);
-    fireEvent.scroll(list(), scrollTo(399.5, 1200));
+    fireEvent.scroll(list(), scrollEvent(399.5, 1200));
     expect(s.asked).toEqual(['2']);
     expect(screen.getByTestId('grid-spinner')).toBeTruthy();
     await s.answerAll();
@@ -83,25 +73,25 @@ describe('the end of the grid', () => {
   it('asks for nothing when the scroll stops short of the end', () => {
     const s = server(2);
     renderGrid(listing(1, 2), s.fetchPage);
-    fireEvent.scroll(list(), scrollTo(398, 1200));
-    fireEvent(list(), 'scrollEndDrag', scrollTo(398, 1200));
+    fireEvent.scroll(list(), scrollEvent(398, 1200));
+    fireEvent(list(), 'scrollEndDrag', scrollEvent(398, 1200));
     expect(s.asked).toEqual([]);
   });
 
   it('sends one request for repeated notifications at the end while a page is pending', () => {
     const s = server(3);
     renderGrid(listing(1, 3), s.fetchPage);
-    fireEvent.scroll(list(), scrollTo(400, 1200));
-    fireEvent.scroll(list(), scrollTo(400, 1200));
-    fireEvent(list(), 'scrollEndDrag', scrollTo(400, 1200));
-    fireEvent(list(), 'momentumScrollEnd', scrollTo(400, 1200));
+    fireEvent.scroll(list(), scrollEvent(400, 1200));
+    fireEvent.scroll(list(), scrollEvent(400, 1200));
+    fireEvent(list(), 'scrollEndDrag', scrollEvent(400, 1200));
+    fireEvent(list(), 'momentumScrollEnd', scrollEvent(400, 1200));
     expect(s.asked).toEqual(['2']);
   });
 
   it('asks when a drag ends at the end of a list too short to scroll', () => {
     const s = server(2);
     renderGrid(listing(1, 2), s.fetchPage);
-    fireEvent(list(), 'scrollEndDrag', scrollTo(0, 640));
+    fireEvent(list(), 'scrollEndDrag', scrollEvent(0, 640));
     expect(s.asked).toEqual(['2']);
   });
 
@@ -121,7 +111,7 @@ describe('the end of the grid', () => {
     expect(asked).toEqual(['2']);
     expect(screen.queryByTestId('grid-spinner')).toBeNull();
     await act(async () => {
-      fireEvent(list(), 'scrollEndDrag', scrollTo(0, 620));
+      fireEvent(list(), 'scrollEndDrag', scrollEvent(0, 620));
     });
     expect(asked).toEqual(['2', '2']);
   });
@@ -131,7 +121,7 @@ describe('a new first page', () => {
   it('starts a new grid and drops the answer of the old one', async () => {
     const old = server(3);
     const { rerender } = renderGrid(listing(1, 3), old.fetchPage);
-    fireEvent.scroll(list(), scrollTo(400, 1200));
+    fireEvent.scroll(list(), scrollEvent(400, 1200));
     expect(old.asked).toEqual(['2']);
 
     const fresh = server(2);
@@ -142,7 +132,7 @@ describe('a new first page', () => {
     expect(screen.getAllByTestId('card').map((c) => c.props.children)).toEqual(['花100', '花101']);
     expect(screen.queryByTestId('grid-spinner')).toBeNull();
 
-    fireEvent.scroll(list(), scrollTo(400, 1200));
+    fireEvent.scroll(list(), scrollEvent(400, 1200));
     expect(fresh.asked).toEqual(['2']);
   });
 
@@ -187,7 +177,7 @@ it('mounts only the cards near the screen out of 1,000', async () => {
   await act(async () => {
     fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
     fireEvent(list(), 'contentSizeChange', 400, height);
-    fireEvent.scroll(list(), scrollTo(60000, height));
+    fireEvent.scroll(list(), scrollEvent(60000, height));
     // the list renders its new window in later batches
     jest.advanceTimersByTime(500);
   });

@@ -147,7 +147,7 @@ export function ProductGrid({
   return (
     <FlatList
       testID={testID}
-      style={style}
+      style={[styles.list, style]}
       data={grid.products}
       numColumns={GRID_COLUMNS}
       keyExtractor={keyExtractor}
@@ -168,6 +168,7 @@ export function ProductGrid({
 }
 
 const styles = StyleSheet.create({
+  list: { flex: 1 },
   cell: { width: `${100 / GRID_COLUMNS}%` },
   centred: { alignSelf: 'center' },
   endMark: { textAlign: 'center' },

@@ -8,6 +8,7 @@ import { createNodeHttpClient, loadUndiciFetch } from '../../platform/http/http.
 import { CategoriesPage } from '../../tabs/categories';
 import { renderApp } from '../../testing/renderApp';
 import { renderWithApp } from './testing/renderWithApp';
+import { scrollEvent } from './testing/scrollEvent';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 // The home tab is a probe that asks the shop for nothing.
@@ -42,14 +43,10 @@ async function productRequests(): Promise<string[]> {
   return log.filter((e: LogEntry) => e.kind === 'http' && e.pathname === '/api/chanpin/').map((e) => String(e.path));
 }
 
+const AT_END = scrollEvent(5000, 5800);
+
 function scrollToEnd(testID: string) {
-  fireEvent.scroll(screen.getByTestId(testID), {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 5000 },
-      contentSize: { width: 300, height: 5800 },
-      layoutMeasurement: { width: 300, height: 800 },
-    },
-  });
+  fireEvent.scroll(screen.getByTestId(testID), AT_END);
 }
 
 async function releaseHeld(): Promise<void> {
@@ -89,9 +86,7 @@ describe('the categories grid on the shop server', () => {
     await act(() => server.waitFor((log) => log.find((e) => e.status === 'held'), 'the held page'));
     for (let i = 0; i < 3; i++) {
       scrollToEnd('category-grid');
-      fireEvent(screen.getByTestId('category-grid'), 'scrollEndDrag', {
-        nativeEvent: { contentOffset: { y: 5000 }, contentSize: { height: 5800 }, layoutMeasurement: { height: 800 } },
-      });
+      fireEvent(screen.getByTestId('category-grid'), 'scrollEndDrag', AT_END);
     }
     expect(screen.getByTestId('grid-spinner')).toBeTruthy();
     expect(await productRequests()).toEqual(['/api/chanpin/', '/api/chanpin/?f=0', '/api/chanpin/?f=0&page=2']);

@@ -21,24 +21,36 @@ function readPage(value: Json | undefined): number | null {
   return null;
 }
 
-/**
- * Reads a listing answer ("chanpin", "page", "pages"), or null when it is not one.
- * Object keys that look like integers come out in numeric order, which is the
- * order of the server's running index.
- */
-export function readListing(answer: unknown): GridListing | null {
-  if (!isMap(answer) || !isMap(answer.chanpin)) return null;
-  const page = readPage(answer.page);
-  const pages = answer.pages;
-  if (page === null || typeof pages !== 'number' || !Number.isFinite(pages)) return null;
+/** A further page as the grid reads it: its products and the page it is. */
+export type FurtherPage = Omit<GridListing, 'pages'>;
+
+/** The products of an answer's "chanpin", in the order of their keys. Object keys
+ *  that look like integers come out in numeric order, which is the order of the
+ *  server's running index. */
+function readProducts(answer: JsonMap): Map<string, ProductRecord> | null {
+  if (!isMap(answer.chanpin)) return null;
   const products = new Map<string, ProductRecord>();
   for (const [key, product] of Object.entries(answer.chanpin)) {
     if (isMap(product)) products.set(key, product);
   }
-  return { products, page, pages };
+  return products;
 }
 
-/** The listing in a request's answer, or null when the request gave none. */
-export function listingOf(result: { kind: string; data?: unknown }): GridListing | null {
-  return result.kind === 'ok' ? readListing(result.data) : null;
+/** Reads a first page ("chanpin", "page", "pages"), or null when it is not one. */
+export function readListing(answer: unknown): GridListing | null {
+  if (!isMap(answer)) return null;
+  const further = readFurtherPage(answer);
+  const pages = answer.pages;
+  if (!further || typeof pages !== 'number' || !Number.isFinite(pages)) return null;
+  return { ...further, pages };
+}
+
+/** Reads a further page ("chanpin" and "page"; the page count came with the first
+ *  page and is not read again), or null when it is not one. */
+export function readFurtherPage(answer: unknown): FurtherPage | null {
+  if (!isMap(answer)) return null;
+  const products = readProducts(answer);
+  const page = readPage(answer.page);
+  if (!products || page === null) return null;
+  return { products, page };
 }

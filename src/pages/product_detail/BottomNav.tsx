@@ -1,17 +1,16 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import React, { useRef } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { addToCart, buyNow } from '../../cart/cartActions';
 import { config } from '../../config';
-import type { DialogHandle } from '../../components/dialogs';
+import { showDialog, type DialogHandle } from '../../components/dialogs';
 import { pushRoute } from '../../navigation';
 import { openUrl } from '../../platform/launcher';
 import { useAppDataOnce } from '../../state';
 import { navigationBar } from '../../state/keys';
 import { BOTTOM_BAR_HEIGHT, ORANGE } from './BottomNav.styles';
-import { useOpenDialog } from './pageDialogs';
 import { useQuantity } from './quantity';
 import { QuantityDialog } from './QuantityDialog';
 
@@ -26,11 +25,19 @@ export function BottomNav({ id }: { id: number }) {
   const app = useAppDataOnce();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const openDialog = useOpenDialog();
   const quantity = useQuantity();
   // Each of the two requests is sent once at a time: taps meanwhile do nothing.
   const adding = useRef(false);
   const buying = useRef(false);
+  // A pricing answered after the customer left the page opens nothing over the
+  // page they went to.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const initCall = () => {
     // A device that cannot dial shows nothing.
@@ -57,14 +64,14 @@ export function BottomNav({ id }: { id: number }) {
   };
 
   const showItemCounter = () => {
-    openDialog((handle) => <QuantityDialog quantity={quantity} onAdd={() => add(handle)} />);
+    showDialog((handle) => <QuantityDialog quantity={quantity} onAdd={() => add(handle)} />);
   };
 
   const buy = async () => {
     if (buying.current) return;
     buying.current = true;
     try {
-      if (await buyNow(app, id)) pushRoute('/orderForm');
+      if ((await buyNow(app, id)) && mounted.current) pushRoute('/orderForm');
     } finally {
       buying.current = false;
     }

@@ -79,7 +79,7 @@ export function readReview(key: string, entry: JsonMap): Review {
     key,
     stars: starCount(entry.xingji),
     username: shownText(entry.username),
-    text: typeof entry.miaoshu === 'string' ? entry.miaoshu : shownText(entry.miaoshu),
+    text: shownText(entry.miaoshu),
     img: typeof entry.img === 'string' && entry.img !== '' ? entry.img : null,
   };
 }

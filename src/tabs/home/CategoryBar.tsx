@@ -2,13 +2,12 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { APP_BLUE } from '../../components/colors';
 import type { Pending } from '../../components/pending';
+import { categoryEntries } from '../../catalogue/categories';
 import type { Json } from '../../state';
-import { readCategories, type Category } from './records';
 
 const BAR_HEIGHT = 50;
-/** The entry that stands for every category. */
-export const ALL_CATEGORIES: Category = { id: 0, mingcheng: '全部' };
 
+/** The horizontal category bar of the home tab, "全部" first. */
 export function CategoryBar({
   categories,
   chosen,
@@ -27,7 +26,7 @@ export function CategoryBar({
       if (categories.value === null) return <Text style={styles.centred}>There is no data</Text>;
       return (
         <ScrollView horizontal style={styles.bar} showsHorizontalScrollIndicator={false} testID="category-bar">
-          {[ALL_CATEGORIES, ...readCategories(categories.value)].map((c) => {
+          {categoryEntries(categories.value).map((c) => {
             const isChosen = c.id === chosen;
             return (
               <Pressable

@@ -6,11 +6,6 @@ export interface Banner {
   q: string | null;
 }
 
-export interface Category {
-  id: number;
-  mingcheng: string;
-}
-
 const isMap = (v: unknown): v is Record<string, Json> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The banners of an answer; entries that are not objects are left out. */
@@ -19,15 +14,4 @@ export function readBanners(data: Json[]): Banner[] {
     img: typeof b.img === 'string' ? b.img : null,
     q: typeof b.q === 'string' ? b.q : null,
   }));
-}
-
-/** The categories of an answer; an entry without a whole-number id cannot be
- *  asked for and is left out. */
-export function readCategories(data: Json[]): Category[] {
-  const out: Category[] = [];
-  for (const c of data) {
-    if (!isMap(c) || typeof c.id !== 'number' || !Number.isInteger(c.id)) continue;
-    out.push({ id: c.id, mingcheng: c.mingcheng == null ? '' : String(c.mingcheng) });
-  }
-  return out;
 }

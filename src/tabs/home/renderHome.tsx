@@ -22,9 +22,11 @@ import { FakeLifecycle } from '../../platform/visibility/fake';
 import { AppData, AppDataScope, MemoryStore } from '../../state';
 import { HomePage } from '../home';
 
+/** A phone with a status bar 24 high. */
+export const STATUS_BAR_HEIGHT = 24;
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  insets: { top: STATUS_BAR_HEIGHT, left: 0, right: 0, bottom: 0 },
 };
 
 export const SAMPLE_BANNERS = [
