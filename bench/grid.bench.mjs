@@ -1,8 +1,8 @@
-// How the categories grid holds up with 1,000 products: loads 100 pages of 10 into
-// it in the browser build and prints the mounted cards and the JS heap before and
-// after.
+// How the home grid holds up with 1,000 products: loads 100 pages of 10 into it in
+// the browser build and prints the mounted cards and the JS heap before and after.
+// `--grid category` measures the categories tab's grid instead.
 //
-//   npm run build:web && node bench/grid.bench.mjs [--static dist]
+//   npm run build:web && node bench/grid.bench.mjs [--static dist] [--grid home|category]
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -22,6 +22,19 @@ function staticDir(argv) {
   return i >= 0 ? resolve(argv[i + 1] ?? '') : join(ROOT, 'dist');
 }
 
+const GRIDS = {
+  home: { testID: 'home-list', tab: null },
+  category: { testID: 'category-grid', tab: '分类' },
+};
+
+function gridChoice(argv) {
+  const i = argv.indexOf('--grid');
+  const name = i >= 0 ? argv[i + 1] : 'home';
+  const grid = GRIDS[name];
+  if (!grid) throw new Error(`--grid takes ${Object.keys(GRIDS).join(' or ')}`);
+  return grid;
+}
+
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const dir of (process.env.PATH ?? '').split(':')) {
@@ -39,15 +52,16 @@ function listingPage(n) {
   return { chanpin, page: n === 1 ? 1 : String(n), pages: PAGES };
 }
 
-async function measure(page, cdp) {
+async function measure(page, cdp, gridId) {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  const cards = await page.getByTestId('category-grid').getByTestId('product-card').count();
+  const cards = await page.getByTestId(gridId).getByTestId('product-card').count();
   return { cards, heapMB: (usedSize / 2 ** 20).toFixed(1) };
 }
 
 async function main() {
   const dir = staticDir(process.argv.slice(2));
+  const choice = gridChoice(process.argv.slice(2));
   if (!existsSync(join(dir, 'index.html'))) {
     console.log(`grid bench skipped: no web build in ${dir} (npm run build:web)`);
     return;
@@ -72,10 +86,10 @@ async function main() {
     const cdp = await context.newCDPSession(page);
     await page.goto('/');
     await page.getByRole('button', { name: '仅浏览' }).click();
-    await page.getByText('分类', { exact: true }).click();
-    const grid = page.getByTestId('category-grid');
+    if (choice.tab) await page.getByText(choice.tab, { exact: true }).click();
+    const grid = page.getByTestId(choice.testID);
     await grid.getByText('花束1', { exact: true }).waitFor();
-    const before = await measure(page, cdp);
+    const before = await measure(page, cdp, choice.testID);
 
     const started = Date.now();
     const endMark = grid.getByText('到底了～');
@@ -89,7 +103,7 @@ async function main() {
       await page.waitForTimeout(SCROLL_PAUSE_MS);
     }
     const loadedMs = Date.now() - started;
-    const after = await measure(page, cdp);
+    const after = await measure(page, cdp, choice.testID);
     const asked = (await control.requests({ path: '/api/chanpin/' })).filter((e) => 'page' in e.query).length;
 
     console.log(`products loaded:       ${PAGES * PAGE_SIZE} (${asked} further page requests, ${loadedMs} ms)`);
