@@ -1,24 +1,7 @@
 // The categories tab and the search-result page in the browser: choosing a
 // category, paging its grid to the end, and opening a product.
 import assert from 'node:assert/strict';
-
-/** How long one scroll step waits for the next page before scrolling again. */
-const SCROLL_STEP_MS = 300;
-const MAX_SCROLL_STEPS = 20;
-
-/** Scrolls the list with this test id to its end, again and again, until `done`. */
-async function scrollUntil(page, testId, done) {
-  for (let step = 0; step < MAX_SCROLL_STEPS; step++) {
-    if (await done()) return;
-    await page.getByTestId(testId).evaluate((list) => {
-      // react-native-web draws the list as a scrolling element with the test id.
-      list.scrollTop = list.scrollHeight;
-      list.dispatchEvent(new Event('scroll'));
-    });
-    await page.waitForTimeout(SCROLL_STEP_MS);
-  }
-  throw new Error(`${testId} did not get there after ${MAX_SCROLL_STEPS} scrolls`);
-}
+import { scrollUntil } from './lists.mjs';
 
 const productPaths = async (control) =>
   (await control.requests({ path: '/api/chanpin/' })).map((e) => e.path).filter((p) => !p.includes('pk='));

@@ -1,27 +1,11 @@
 // The product page in the browser: opening a product from the home grid, adding
 // units to the cart, the share dialog of the web preview, and paging the reviews.
 import assert from 'node:assert/strict';
+import { scrollUntil } from './lists.mjs';
 
-/** How long one scroll step waits for the next page before scrolling again. */
-const SCROLL_STEP_MS = 300;
-const MAX_SCROLL_STEPS = 20;
 /** A product of the shop's sample data with several pages of reviews. */
 const PRODUCT_NAME = '11朵红玫瑰花束';
 const PRODUCT_ID = 1;
-
-/** Scrolls the list with this test id to its end, again and again, until `done`. */
-async function scrollUntil(page, testId, done) {
-  for (let step = 0; step < MAX_SCROLL_STEPS; step++) {
-    if (await done()) return;
-    await page.getByTestId(testId).evaluate((list) => {
-      // react-native-web draws the list as a scrolling element with the test id.
-      list.scrollTop = list.scrollHeight;
-      list.dispatchEvent(new Event('scroll'));
-    });
-    await page.waitForTimeout(SCROLL_STEP_MS);
-  }
-  throw new Error(`${testId} did not get there after ${MAX_SCROLL_STEPS} scrolls`);
-}
 
 /** Opens the app past the welcome dialog of a first start, then the product from the home grid. */
 async function openProduct(page, control) {

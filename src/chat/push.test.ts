@@ -85,6 +85,17 @@ describe('the device token', () => {
     expect(open.frames).toHaveLength(1);
   });
 
+  it('drops the retry once a connection that opens before it has the token', async () => {
+    const client = new FakePushClient();
+    const app = new AppData(new MemoryStore());
+    await initPushy(app, { client, os: 'ios' });
+    expect(jest.getTimerCount()).toBe(1);
+    const open = sink();
+    app.update('sink', open);
+    expect(open.frames).toHaveLength(1);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('reaches every later connection once, a token that came while the chat was down included', async () => {
     const client = new FakePushClient();
     const app = new AppData(new MemoryStore());

@@ -48,6 +48,7 @@ export function startPush(app: AppData, deps: PushDeps = platformPushDeps): void
 class TokenCourier {
   private token: string | null = null;
   private sentOn: FrameSink | null = null;
+  private retry: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly app: AppData,
@@ -62,8 +63,18 @@ class TokenCourier {
     this.token = token;
     if (!this.deliver()) {
       // The one retry of a start without connection.
-      setTimeout(() => this.deliver(), TOKEN_RETRY_DELAY_MS);
+      this.cancelRetry();
+      this.retry = setTimeout(() => {
+        this.retry = null;
+        this.deliver();
+      }, TOKEN_RETRY_DELAY_MS);
     }
+  }
+
+  private cancelRetry(): void {
+    if (this.retry === null) return;
+    clearTimeout(this.retry);
+    this.retry = null;
   }
 
   /** Sends the token on the current connection unless it has had it; says whether
@@ -73,7 +84,10 @@ class TokenCourier {
     if (this.token === null || !sink) return false;
     if (sink === this.sentOn) return true;
     this.sentOn = sink;
-    return sendFrame(this.app, { type: 'register_token', token: this.token, device: this.device });
+    const sent = sendFrame(this.app, { type: 'register_token', token: this.token, device: this.device });
+    // A connection that came first has the token; the retry has nothing left to do.
+    if (sent) this.cancelRetry();
+    return sent;
   }
 }
 

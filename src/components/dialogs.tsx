@@ -6,6 +6,8 @@ import {
   StyleSheet,
   Text,
   View,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 import { APP_BLUE } from './colors';
 
@@ -157,6 +159,27 @@ export function DialogHost() {
   );
 }
 
+/** A dialog's row of actions, at its end, below the content. */
+export function DialogActions({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  return <View style={[styles.actions, style]}>{children}</View>;
+}
+
+export interface DialogButtonProps {
+  label: string;
+  onPress: () => void;
+  /** In the regular weight instead of the medium one. */
+  plain?: boolean;
+}
+
+/** The flat text button of a dialog's row of actions. */
+export function DialogButton({ label, onPress, plain = false }: DialogButtonProps) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" style={styles.button}>
+      <Text style={[styles.buttonText, !plain && styles.mediumText]}>{label}</Text>
+    </Pressable>
+  );
+}
+
 /** The outcome of an alert: "ok" when "OK" closed it, nothing when it was dismissed. */
 export type AlertOutcome = 'ok';
 
@@ -176,11 +199,9 @@ function AlertBox({ message, onOk }: { message: string; onOk: () => void }) {
   return (
     <View style={styles.alert} accessibilityRole="alert">
       <Text style={styles.message}>{message}</Text>
-      <View style={styles.actions}>
-        <Pressable onPress={onOk} accessibilityRole="button" style={styles.okButton}>
-          <Text style={styles.okText}>OK</Text>
-        </Pressable>
-      </View>
+      <DialogActions>
+        <DialogButton label="OK" onPress={onOk} />
+      </DialogActions>
     </View>
   );
 }
@@ -223,7 +244,8 @@ const styles = StyleSheet.create({
   },
   message: { fontSize: 16, color: '#333333', lineHeight: 22 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  okButton: { paddingHorizontal: 12, paddingVertical: 10, minWidth: 64, alignItems: 'center' },
-  okText: { fontSize: 15, fontWeight: '500', color: APP_BLUE },
+  button: { paddingHorizontal: 12, paddingVertical: 10, minWidth: 64, alignItems: 'center' },
+  buttonText: { fontSize: 15, color: APP_BLUE },
+  mediumText: { fontWeight: '500' },
   progress: { backgroundColor: 'white', alignItems: 'center', justifyContent: 'center', elevation: 24 },
 });

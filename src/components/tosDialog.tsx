@@ -1,11 +1,11 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { config } from '../config';
 import { openUrl } from '../platform/launcher';
 import type { DeviceOs } from '../platform/device';
 import type { AppData } from '../state';
 import { APP_BLUE } from './colors';
-import { showDialog, type DialogHandle } from './dialogs';
+import { DialogActions, DialogButton, showDialog, type DialogHandle } from './dialogs';
 
 const DIALOG_SIZE = 300;
 
@@ -50,29 +50,23 @@ export function showTosDialog({ app, os, startPush }: TosDialogOptions): DialogH
             {TOS_OUTRO}
           </Text>
         </ScrollView>
-        <View style={styles.actions}>
-          <Pressable
-            style={styles.button}
-            accessibilityRole="button"
+        <DialogActions style={styles.actions}>
+          <DialogButton
+            label="仅浏览"
             onPress={() => {
               handle.close();
               app.update('view_tos', 'browse');
             }}
-          >
-            <Text style={styles.buttonText}>仅浏览</Text>
-          </Pressable>
-          <Pressable
-            style={styles.button}
-            accessibilityRole="button"
+          />
+          <DialogButton
+            label="同意"
             onPress={() => {
               handle.close();
               app.update('view_tos', true);
               if (os === 'android') startPush();
             }}
-          >
-            <Text style={styles.buttonText}>同意</Text>
-          </Pressable>
-        </View>
+          />
+        </DialogActions>
       </View>
     ),
     { dismissible: false },
@@ -86,7 +80,6 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center', fontWeight: 'bold', fontSize: 18, marginBottom: 12, color: '#222222' },
   text: { fontSize: 14, lineHeight: 21, color: '#333333' },
   link: { color: APP_BLUE },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingBottom: 8 },
-  button: { paddingHorizontal: 12, paddingVertical: 10, minWidth: 64, alignItems: 'center' },
-  buttonText: { fontSize: 15, fontWeight: '500', color: APP_BLUE },
+  // Flush under the scrolling text, not spaced from it.
+  actions: { marginTop: 0, paddingHorizontal: 8, paddingBottom: 8 },
 });

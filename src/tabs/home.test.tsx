@@ -3,7 +3,11 @@ import { config } from '../config';
 import { navigationRef } from '../navigation';
 import { productGridKey } from '../state/keys';
 import { scrollEvent } from '../components/grid/testing/scrollEvent';
+import { AUTOPLAY_INTERVAL_MS } from '../components/Carousel';
 import { handleDialogBackPress } from '../components/dialogs';
+import { setHttpClient } from '../platform/http';
+import { FakeHttpClient } from '../platform/http/fake';
+import { renderApp } from '../testing/renderApp';
 import {
   closeAllDialogs,
   settle,
@@ -168,6 +172,31 @@ describe('banners', () => {
     });
     expect(screen.getByTestId('banner-0')).toBeTruthy();
     expect(home.paths().filter((p) => p === 'guanggao/')).toHaveLength(2);
+  });
+});
+
+describe('the banner carousel in the shell', () => {
+  const shownBanner = () =>
+    screen.getByTestId('banner-carousel', { includeHiddenElements: true }).props.accessibilityValue.now;
+  const waitOneTurn = () => act(() => jest.advanceTimersByTime(AUTOPLAY_INTERVAL_MS));
+
+  it('holds while another tab is shown and moves on again once back', async () => {
+    setHttpClient(new FakeHttpClient(shopAnswers).client);
+    const ui = await renderApp({ connected: false, stored: { view_tos: true } });
+    await act(async () => ui.connectivity.answer('wifi'));
+    await settle();
+    expect(shownBanner()).toBe(0);
+    await waitOneTurn();
+    expect(shownBanner()).toBe(1);
+
+    fireEvent.press(screen.getByTestId('tab-1'));
+    await waitOneTurn();
+    await waitOneTurn();
+    expect(shownBanner()).toBe(1);
+
+    fireEvent.press(screen.getByTestId('tab-0'));
+    await waitOneTurn();
+    expect(shownBanner()).toBe(2);
   });
 });
 

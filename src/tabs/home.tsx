@@ -10,7 +10,7 @@ import { CouponRow } from '../components/coupons';
 import { ProductGrid } from '../components/grid';
 import { usePendingRequest } from '../components/pending';
 import { showTosDialog } from '../components/tosDialog';
-import { popToRoot } from '../navigation';
+import { popToRoot, useCurrentTab } from '../navigation';
 import { useDeviceOs } from '../platform/device';
 import { usePushClient } from '../platform/push';
 import { isUsableConnection } from '../platform/netinfo';
@@ -27,6 +27,8 @@ const PAGE_COLOR = '#FAFAFA';
 /** Room kept under the spinner while the first products load. */
 const PENDING_PRODUCTS_BLANK = 600;
 const BANNER_CHAT_ARGS = { ancestor: '/' };
+/** This tab's place in the shell's bar. */
+const HOME_TAB = 0;
 
 /**
  * The home tab: banners, the coupon offer, search shortcuts, the search box, the
@@ -45,6 +47,9 @@ export function HomePage() {
   const { loadFirst } = products;
   const [visible, setVisible] = useState(false);
   usePageVisibility({ onVisible: () => setVisible(true), onInvisible: () => setVisible(false) });
+  // The shell keeps this tab mounted behind the others; hidden there, it counts as out of sight.
+  const tab = useCurrentTab();
+  const shown = visible && (tab === null || tab === HOME_TAB);
 
   // The welcome dialog, until the customer has chosen once.
   useEffect(() => {
@@ -78,7 +83,7 @@ export function HomePage() {
     <View>
       <BannerArea
         banners={banners}
-        paused={!visible}
+        paused={!shown}
         onReload={() => {
           popToRoot();
           loadBanners(getBanners);

@@ -1,7 +1,6 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { APP_BLUE } from '../colors';
-import { showDialog, type DialogHandle } from '../dialogs';
+import { StyleSheet, Text, View } from 'react-native';
+import { DialogActions, DialogButton, showDialog, type DialogHandle } from '../dialogs';
 
 /** Asks a guest to log in before claiming. "登录" closes this dialog and then
  *  runs `onLogin`; "取消" closes this dialog only. */
@@ -10,21 +9,16 @@ export function showLoginQuestion(onLogin: () => void): DialogHandle {
     <View style={styles.box} accessibilityRole="alert">
       <Text style={styles.title}>未登录</Text>
       <Text style={styles.text}>请先绑定手机号登录再领取</Text>
-      <View style={styles.actions}>
-        <Pressable style={styles.button} accessibilityRole="button" onPress={() => handle.close()}>
-          <Text style={styles.buttonText}>取消</Text>
-        </Pressable>
-        <Pressable
-          style={styles.button}
-          accessibilityRole="button"
+      <DialogActions>
+        <DialogButton label="取消" onPress={() => handle.close()} />
+        <DialogButton
+          label="登录"
           onPress={() => {
             handle.close();
             onLogin();
           }}
-        >
-          <Text style={styles.buttonText}>登录</Text>
-        </Pressable>
-      </View>
+        />
+      </DialogActions>
     </View>
   ));
 }
@@ -42,7 +36,4 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 20, fontWeight: '500', marginBottom: 16, color: '#222222' },
   text: { fontSize: 16, color: '#333333' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  button: { paddingHorizontal: 12, paddingVertical: 10, minWidth: 64, alignItems: 'center' },
-  buttonText: { fontSize: 15, fontWeight: '500', color: APP_BLUE },
 });
