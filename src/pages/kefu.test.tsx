@@ -197,6 +197,12 @@ describe('a customer\'s chat with history', () => {
   it.each([
     ['an order card opens the order', 47, [['/kefu']], { name: '/orderDetail', params: { id: 2, ancestor: '/kefu' } }],
     [
+      'an order card goes back to the order the chat was opened from',
+      47,
+      [['/orderDetail', { id: 2 }], ['/kefu', { ancestor: '/orderDetail?id=2' }]],
+      { name: '/orderDetail', params: { id: 2 } },
+    ],
+    [
       'a product card opens another product',
       46,
       [['/productDetail', { id: 13 }], ['/kefu', { ancestor: '/productDetail?id=13' }]],

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { FakeSecureStore } from '../platform/secureStore/fake';
 import { openAppStore, type AppStore } from '../storage/appStore';
+import { Box } from '../storage/box';
 import { nodeFiles } from '../storage/files.node';
 import { tempDirPerTest } from '../storage/testSupport';
 import { AppData } from './AppData';
@@ -79,5 +80,27 @@ describe('AppData over the box file', () => {
       dianhua: null, dizhi: null, socketsession: null,
       latest_q: '百合', latest_fenlei: 3, priority: 'f', view_tos: true, unread: 1,
     });
+  });
+
+  it('takes over the login of a box an earlier version wrote, and keeps it through a second restart', async () => {
+    // That version kept the secrets in the box itself.
+    const earlier = await Box.open(nodeFiles, dir(), 'storage');
+    for (const [key, value] of Object.entries({
+      is_verified: true, user: USER, token: TOKEN, sessionid: COOKIE, cart: ['7'], socketsession: USER, view_tos: true,
+    })) {
+      earlier.put(key, value);
+    }
+    await earlier.flush();
+    expect(boxHolds(TOKEN)).toBe(true);
+
+    const secrets = new FakeSecureStore();
+    const loggedIn = { is_verified: true, user: USER, token: TOKEN, sessionid: COOKIE, cart: ['7'], socketsession: USER };
+    const first = await start(secrets);
+    expect(first.app.values).toMatchObject(loggedIn);
+    await first.store.whenIdle();
+    expect(boxHolds(TOKEN) || boxHolds('q1w2e3r4t5')).toBe(false);
+
+    const { app } = await start(secrets);
+    expect(app.values).toMatchObject(loggedIn);
   });
 });
