@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { startTestServer, type TestServer } from '../../api/testServer';
-import { config } from '../../config';
+import { setUpTestServer } from '../../api/testServer';
 import { setHttpClient } from '../../platform/http';
 import { createNodeHttpClient } from '../../platform/http/http.node';
 import { AppData, AppDataScope, MemoryStore } from '../../state';
@@ -14,25 +13,7 @@ const SESSION = 'sessionid=s3ss10n; Path=/; HttpOnly';
 const TOKEN = 'tok-123';
 const LOGGED_IN = { is_verified: true, user: '13800138000', sessionid: SESSION, token: TOKEN };
 
-let server: TestServer;
-const originalBase = config.apiBase;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  config.apiBase = server.apiBase;
-  setHttpClient(createNodeHttpClient());
-});
-
-afterAll(async () => {
-  setHttpClient(null);
-  config.apiBase = originalBase;
-  await server.close();
-});
-
-beforeEach(() => {
-  server.seen.length = 0;
-  server.answer(() => ({ body: '{"result":"success"}' }));
-});
+const server = setUpTestServer({ answer: () => ({ body: '{"result":"success"}' }) });
 
 afterEach(() => {
   act(() => {

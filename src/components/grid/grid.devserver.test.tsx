@@ -1,10 +1,8 @@
 // The three grids' further pages against the local shop server, over real HTTP.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { startDevServer, type DevServer, type LogEntry } from '../../chat/testing/devServer';
-import { config } from '../../config';
-import { setHttpClient } from '../../platform/http';
-import { createNodeHttpClient, loadUndiciFetch } from '../../platform/http/http.node';
+import { setUpDevServer, type LogEntry } from '../../chat/testing/devServer';
+import { loadUndiciFetch } from '../../platform/http/http.node';
 import { CategoriesPage } from '../../tabs/categories';
 import { renderApp } from '../../testing/renderApp';
 import { renderWithApp } from './testing/renderWithApp';
@@ -18,20 +16,7 @@ jest.mock('../../tabs/home', () => (require('../../testing/pageProbes') as Probe
 
 jest.setTimeout(20000);
 
-let server: DevServer;
-const originalBase = config.apiBase;
-
-beforeAll(async () => {
-  server = await startDevServer();
-  config.apiBase = server.apiBase;
-  setHttpClient(createNodeHttpClient());
-});
-afterAll(async () => {
-  setHttpClient(null);
-  config.apiBase = originalBase;
-  await server.close();
-});
-beforeEach(() => server.reset());
+const server = setUpDevServer({ asShopServer: true });
 
 /** The product requests that reached the server, as sent (path and query). The
  *  list's own timers may fire meanwhile, so this waits inside act. */
