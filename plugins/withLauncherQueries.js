@@ -1,8 +1,10 @@
 // Android 11 and later answer "can open" only for the kinds of address an app
-// declares, so the launcher's https, tel and mailto addresses are declared here.
+// declares, so the launcher's https, tel and mailto addresses are declared here,
+// and the WeChat app, which the WeChat SDK has to see to hand a share over.
 const { withAndroidManifest } = require('expo/config-plugins');
 
 const SCHEMES = ['https', 'tel', 'mailto'];
+const PACKAGES = ['com.tencent.mm'];
 
 module.exports = function withLauncherQueries(config) {
   return withAndroidManifest(config, (mod) => {
@@ -11,7 +13,8 @@ module.exports = function withLauncherQueries(config) {
       action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
       data: [{ $: { 'android:scheme': scheme } }],
     }));
-    manifest.queries = [...(manifest.queries ?? []), { intent: intents }];
+    const packages = PACKAGES.map((name) => ({ $: { 'android:name': name } }));
+    manifest.queries = [...(manifest.queries ?? []), { intent: intents, package: packages }];
     return mod;
   });
 };

@@ -155,6 +155,11 @@ export function backgroundNotificationListener(
 // Android hands notifications that arrive while the app is not running to a
 // background task, which must be registered when the bundle loads, before and
 // without any app state.
+// A build without the push module still starts, only without notifications.
 if (platformOs === 'android') {
-  platformPushClient.setNotificationListener((data) => backgroundNotificationListener(data));
+  try {
+    platformPushClient.setNotificationListener((data) => backgroundNotificationListener(data));
+  } catch (error) {
+    console.warn('push notifications are unavailable:', error);
+  }
 }

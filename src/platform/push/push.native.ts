@@ -3,33 +3,45 @@ import type { NotificationData, PushClient } from './index';
 type PushyModule = typeof import('pushy-react-native').default;
 
 // Loaded on first use: the library complains at import where its native module is
-// missing, and the app reaches it only once push is started.
+// missing, and the app reaches it only once push is started (on Android also when
+// the bundle loads, to register the background listener).
 let pushy: PushyModule | null = null;
 function lib(): PushyModule {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  pushy ??= (require('pushy-react-native') as { default: PushyModule }).default;
+  pushy ??= (require('pushy-react-native') as { default: PushyModule | undefined }).default ?? null;
+  // The library exports nothing (after logging) where its native module is missing.
+  if (!pushy) throw new Error('The Pushy SDK is not part of this build.');
   return pushy;
 }
 
 /** The client hands over either a map or its JSON text. */
-function asData(raw: string | object): NotificationData {
-  if (typeof raw !== 'string') return raw as NotificationData;
-  try {
-    const parsed: unknown = JSON.parse(raw);
-    return parsed && typeof parsed === 'object' ? (parsed as NotificationData) : {};
-  } catch {
-    return {};
+function asData(raw: string | object | null | undefined): NotificationData {
+  let data: unknown = raw;
+  if (typeof raw === 'string') {
+    try {
+      data = JSON.parse(raw);
+    } catch {
+      data = null;
+    }
   }
+  return data && typeof data === 'object' ? (data as NotificationData) : {};
 }
 
 export const pushClient: PushClient = {
   listen: () => lib().listen(),
   setNotificationIcon: (icon) => lib().setNotificationIcon(icon),
-  register: () => lib().register(),
+  register: async () => lib().register(),
   toggleInAppBanner: (enabled) => lib().toggleInAppBanner(enabled),
+  // On Android the client runs this as a background task (only the first listener
+  // ever set counts there); on iOS it is an event handler. A failure ends here, so
+  // it neither fails the task nor goes unhandled.
   setNotificationListener: (listener) =>
     lib().setNotificationListener(async (raw) => {
-      await listener(asData(raw));
+      try {
+        await listener(asData(raw));
+      } catch (error) {
+        if (__DEV__) console.log('notification listener failed', error);
+      }
     }),
   setNotificationClickListener: (listener) =>
     lib().setNotificationClickListener((raw) => listener(asData(raw))),

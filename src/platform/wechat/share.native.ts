@@ -1,6 +1,5 @@
-import type { WeChatSharer } from './shareTypes';
-
-type WeChatModule = typeof import('react-native-wechat-lib');
+import { shareMiniProgram, shareWebpage } from './sdk.native';
+import type { ShareThumbnail, WeChatSharer } from './shareTypes';
 
 /** The SDK's scenes: a chat with a friend, and the timeline. */
 const SCENE_SESSION = 0;
@@ -8,36 +7,31 @@ const SCENE_TIMELINE = 1;
 /** The mini-program's release version (not a test or preview build). */
 const MINI_PROGRAM_RELEASE = 0;
 
-// Loaded on first use, like the registration, so a build without the module starts.
-let wechat: WeChatModule | null = null;
-function lib(): WeChatModule {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  wechat ??= require('react-native-wechat-lib') as WeChatModule;
-  return wechat;
+// The SDK downloads and compresses the thumbnail itself from its address (it is
+// sent as JPEG whatever the file type), so the suffix has no field here. Without a
+// thumbnail the field is left out rather than sent empty.
+function thumbnailField(thumbnail: ShareThumbnail | null): { thumbImageUrl?: string } {
+  return thumbnail ? { thumbImageUrl: thumbnail.url } : {};
 }
 
-// The SDK downloads and compresses the thumbnail itself from its address, so the
-// suffix has no field here.
 export const platformWeChatSharer: WeChatSharer = {
   available: true,
-  async shareMiniProgram(card) {
-    await lib().shareMiniProgram({
+  shareMiniProgram: (card) =>
+    shareMiniProgram({
       scene: SCENE_SESSION,
       webpageUrl: card.webpageUrl,
       userName: card.userName,
       path: card.path,
       miniProgramType: MINI_PROGRAM_RELEASE,
       title: card.title,
-      thumbImageUrl: card.thumbnail?.url,
-    });
-  },
-  async shareWebpage(page) {
-    await lib().shareWebpage({
+      ...thumbnailField(card.thumbnail),
+    }),
+  shareWebpage: (page) =>
+    shareWebpage({
       scene: SCENE_TIMELINE,
       webpageUrl: page.webpageUrl,
       title: page.title,
       description: page.description,
-      thumbImageUrl: page.thumbnail?.url,
-    });
-  },
+      ...thumbnailField(page.thumbnail),
+    }),
 };

@@ -1,5 +1,6 @@
 /** A network picture handed to WeChat as a share thumbnail. `suffix` is the file
- *  type WeChat is told (".jpg"); null when the address names none. */
+ *  type its address names (".jpg"), null when it names none; the phone's SDK
+ *  fetches the picture itself and does not need it. */
 export interface ShareThumbnail {
   url: string;
   suffix: string | null;

@@ -1,18 +1,6 @@
 import type { WeChatClient } from './index';
+import { registerApp } from './sdk.native';
 
-type WeChatModule = typeof import('react-native-wechat-lib');
-
-// Loaded on first use, so that a build without the native module still starts
-// (the failure then reaches the caller as a rejected registration).
-let wechat: WeChatModule | null = null;
-function lib(): WeChatModule {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  wechat ??= require('react-native-wechat-lib') as WeChatModule;
-  return wechat;
-}
-
-export const wechatClient: WeChatClient = {
-  async registerApp(appId, universalLink) {
-    return lib().registerApp(appId, universalLink);
-  },
-};
+// A build without the native module still starts: the failure reaches the caller
+// as a rejected registration.
+export const wechatClient: WeChatClient = { registerApp };
