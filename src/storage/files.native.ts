@@ -31,9 +31,14 @@ export const platformFiles: BoxFiles = {
   },
   async truncate(path, length) {
     // The file API has no truncate; this runs only when a damaged tail is cut off.
+    // The good part goes to the compaction file's name first and then replaces the
+    // data file, so a crash midway leaves a file that the next opening recovers.
     const f = new File(path);
     const bytes = await f.bytes();
-    if (bytes.length > length) f.write(bytes.slice(0, length));
+    if (bytes.length <= length) return;
+    const cut = new File(path + 'c');
+    cut.write(bytes.slice(0, length));
+    cut.moveSync(f, { overwrite: true });
   },
   async rename(from, to) {
     new File(from).moveSync(new File(to), { overwrite: true });
