@@ -4,7 +4,7 @@ import { FakeSecureStore } from '../platform/secureStore/fake';
 import { openAppStore, type AppStore } from './appStore';
 import { Box } from './box';
 import { nodeFiles } from './files.node';
-import { captureConsole, tempDirPerTest } from './testSupport';
+import { captureConsole, faultyFiles, tempDirPerTest } from './testSupport';
 
 const dir = tempDirPerTest();
 const out = captureConsole();
@@ -164,6 +164,24 @@ describe('secrets on the phone', () => {
     const store = await open(secrets);
     expect(store.get('token')).toBeNull();
     expect(store.get('user')).toBeNull();
+  });
+
+  test('secrets that outlived their box (a reinstall) are dropped, not taken for a login', async () => {
+    const secrets = new FakeSecureStore({ token: TOKEN, sessionid: COOKIE });
+    const store = await open(secrets);
+    expect([store.has('token'), store.get('token')]).toEqual([false, null]);
+    expect([store.has('sessionid'), store.get('sessionid')]).toEqual([false, null]);
+    expect(secrets.entries.size).toBe(0);
+  });
+
+  test('a box that could not be read this time keeps the secrets for the next start', async () => {
+    await logIn(await open(new FakeSecureStore()));
+    const secrets = new FakeSecureStore({ token: TOKEN, sessionid: COOKIE });
+    const { files, faults } = faultyFiles();
+    faults.add('read');
+    const store = await openAppStore({ files, dir: dir(), secrets });
+    expect(store.get('token')).toBe(TOKEN);
+    expect(secrets.entries.get('sessionid')).toBe(COOKIE);
   });
 
   test('a secret must be text or null', async () => {

@@ -125,7 +125,16 @@ async function loadSecrets(box: Box, secrets: SecureStore): Promise<Map<string, 
       continue;
     }
     try {
-      cached.set(key, await secrets.get(key));
+      const kept = await secrets.get(key);
+      if (kept !== null && box.onDisk && !box.has(key)) {
+        // Every secret written leaves a null entry in the box, so a secret without
+        // one outlived its box: the iOS keychain keeps it across a reinstall, and a
+        // damaged box set aside starts the customer over. It is not theirs any more.
+        await secrets.delete(key);
+        cached.set(key, null);
+        continue;
+      }
+      cached.set(key, kept);
     } catch (e) {
       console.warn(`Could not read "${key}" from the secure store: ${describe(e)}`);
       cached.set(key, null);

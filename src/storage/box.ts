@@ -171,6 +171,11 @@ export class Box {
     return this.entries.size;
   }
 
+  /** False while the box lives in memory only (its file could not be read or set up). */
+  get onDisk(): boolean {
+    return this.writable;
+  }
+
   /** Stores value under key and returns at once; the frame is appended in the
    *  background, after every earlier put. The value is encoded now, so a list
    *  changed later in place is stored as it was at this call. */
