@@ -1,4 +1,4 @@
-import { decodeBase64, readLink, type LinkTarget } from './linkReader';
+import { readLink, type LinkTarget } from './linkReader';
 
 const SITE = 'https://shop.example/huadian/';
 
@@ -26,17 +26,5 @@ describe('readLink', () => {
     ['the shop front page', 'https://shop.example/', null],
   ])('%s', (_case, link, expected) => {
     expect(readLink(link)).toEqual(expected);
-  });
-});
-
-describe('decodeBase64', () => {
-  it('reads the URL-safe letters as the standard ones', () => {
-    expect(decodeBase64('P7__')).toEqual([0x3f, 0xbf, 0xff]);
-    expect(decodeBase64('P7__')).toEqual(decodeBase64('P7//'));
-    expect(decodeBase64('P7-/')).toEqual(decodeBase64('P7+/'));
-  });
-
-  it.each(['MTIz=', 'MT=z', 'M===', 'MTI!'])('refuses %s', (text) => {
-    expect(decodeBase64(text)).toBeNull();
   });
 });

@@ -1,3 +1,4 @@
+import { decodeBase64 } from '../utils/base64';
 import type { RouteArgs } from './routes';
 
 /** The page a link opens. Pages opened from a link get no "ancestor". */
@@ -5,38 +6,6 @@ export type LinkTarget =
   | { name: '/kefu' }
   | { name: '/productDetail'; args: RouteArgs['/productDetail'] }
   | { name: '/orderDetail'; args: RouteArgs['/orderDetail'] };
-
-const BASE64_VALUES: Record<string, number> = {};
-'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'
-  .split('')
-  .forEach((c, i) => (BASE64_VALUES[c] = i));
-// The chat and the share write the standard alphabet, but a link may have passed
-// through something that rewrote it URL-safe.
-BASE64_VALUES['-'] = 62;
-BASE64_VALUES['_'] = 63;
-
-/** Strict Base64, either alphabet: whole groups of four, "=" only as the last one or two. */
-export function decodeBase64(text: string): number[] | null {
-  if (text.length % 4 !== 0) return null;
-  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
-  const body = text.slice(0, text.length - padding);
-  const bytes: number[] = [];
-  let buffer = 0;
-  let bits = 0;
-  for (const c of body) {
-    const value = BASE64_VALUES[c];
-    if (value === undefined) return null;
-    buffer = (buffer << 6) | value;
-    bits += 6;
-    if (bits >= 8) {
-      bits -= 8;
-      bytes.push((buffer >> bits) & 0xff);
-    }
-  }
-  // A group may not end after a single letter.
-  if (bits === 6) return null;
-  return bytes;
-}
 
 /** Ids in links are decimal digits only: "12abc" or "-5" open nothing. */
 function readId(text: string): number | null {

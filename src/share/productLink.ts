@@ -1,20 +1,10 @@
 import { config } from '../config';
 import { encodeUtf8 } from '../storage/utf8';
-
-const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+import { encodeBase64 } from '../utils/base64';
 
 /** Standard Base64 (with "=" padding) of the text's UTF-8 bytes. */
 export function base64OfText(text: string): string {
-  const bytes = encodeUtf8(text);
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const [a, b, c] = [bytes[i], bytes[i + 1], bytes[i + 2]];
-    const n = (a << 16) | ((b ?? 0) << 8) | (c ?? 0);
-    out += BASE64_ALPHABET[(n >> 18) & 63] + BASE64_ALPHABET[(n >> 12) & 63];
-    out += b === undefined ? '=' : BASE64_ALPHABET[(n >> 6) & 63];
-    out += c === undefined ? '=' : BASE64_ALPHABET[n & 63];
-  }
-  return out;
+  return encodeBase64(encodeUtf8(text));
 }
 
 /**
