@@ -6,13 +6,12 @@
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 import { createControl, startDevServer } from '../devserver/control.mjs';
+import { findChromium, launchChromium, PHONE_CONTEXT } from '../e2e/browser.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const PAGES = 100;
 const PAGE_SIZE = 10;
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 /** How long one scroll waits for its page before the next scroll. */
 const SCROLL_PAUSE_MS = 30;
 const MAX_SCROLLS = PAGES * 20;
@@ -33,14 +32,6 @@ function gridChoice(argv) {
   const grid = GRIDS[name];
   if (!grid) throw new Error(`--grid takes ${Object.keys(GRIDS).join(' or ')}`);
   return grid;
-}
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(':')) {
-    if (dir && existsSync(join(dir, 'chromium'))) return join(dir, 'chromium');
-  }
-  return null;
 }
 
 /** Page n of the listing: keys running on across pages, like the shop's own. */
@@ -73,7 +64,7 @@ async function main() {
   }
   const server = await startDevServer({ staticDir: dir });
   const control = createControl(server.url);
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
+  const browser = await launchChromium(executablePath);
   try {
     // The further pages first, then the first page for every other products request.
     const scripts = [];
@@ -81,7 +72,7 @@ async function main() {
     scripts.push({ path: '/api/chanpin/', body: listingPage(1), times: 'always' });
     await control.script(scripts);
 
-    const context = await browser.newContext({ ...PHONE, baseURL: server.url });
+    const context = await browser.newContext({ ...PHONE_CONTEXT, baseURL: server.url });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto('/');

@@ -6,19 +6,17 @@
 // A filter keeps the tests whose "file › name" contains it. A test file exports
 //   export const tests = { 'name': async ({ page, context, server, control, baseURL }) => { ... } };
 // and each test gets a fresh browser context and a freshly reset server.
-import { accessSync, constants, existsSync, mkdirSync, readdirSync } from 'node:fs';
-import { basename, delimiter, dirname, join, resolve } from 'node:path';
+import { existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { chromium } from 'playwright-core';
 import { createControl, startDevServer } from '../devserver/control.mjs';
+import { findChromium, launchChromium, PHONE_CONTEXT } from './browser.mjs';
 
 const E2E_DIR = dirname(fileURLToPath(import.meta.url));
 const ROOT = resolve(E2E_DIR, '..');
 const ARTIFACTS_DIR = join(E2E_DIR, 'artifacts');
 
 export const TEST_TIMEOUT_MS = 30000;
-export const PHONE_CONTEXT = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
-const CHROMIUM_ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
 /** Console errors shown with a failure, newest last. */
 const CONSOLE_LINES_SHOWN = 10;
 
@@ -29,22 +27,6 @@ function parseArgs(argv) {
     else options.filters.push(argv[i]);
   }
   return options;
-}
-
-/** CHROMIUM_PATH, or `chromium` from PATH, as a full path. Never a downloaded browser. */
-function findChromium() {
-  const candidates = process.env.CHROMIUM_PATH
-    ? [process.env.CHROMIUM_PATH]
-    : (process.env.PATH ?? '').split(delimiter).filter(Boolean).map((dir) => join(dir, 'chromium'));
-  for (const file of candidates) {
-    try {
-      accessSync(file, constants.X_OK);
-      return resolve(file);
-    } catch {
-      // not here; try the next one
-    }
-  }
-  return null;
 }
 
 async function loadTests(filters) {
@@ -126,7 +108,7 @@ async function main() {
   let passed = 0;
   let failed = 0;
   try {
-    browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+    browser = await launchChromium(executablePath);
     for (const test of tests) {
       if (await runTest(browser, server, control, test)) passed += 1;
       else failed += 1;
