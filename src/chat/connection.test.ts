@@ -5,12 +5,12 @@ import { kefuPageKey, type KefuPageHandle } from '../state/keys';
 import { FakeSockets } from '../platform/websocket/fake';
 import { FakeSound } from '../platform/audio/fake';
 import { randomBytes as webCryptoBytes } from '../platform/random/random.web';
-import { isSinkOpen } from './channel';
+import { isSinkOpen, whenSinkOpens } from './channel';
 import { sendFrame } from './frames';
 import { chatHandshakeHeaders, chatSocketUrl, createChatConnector, type ChatConnectorOptions } from './connection';
 import type { ChatMessage, LinkPreviewCard } from './messages';
 import { generateRandomString, SESSION_ALPHABET } from './sessionId';
-import { MESSAGE_BANNER_MS, RECONNECT_DELAY_MS } from './timings';
+import { HANDSHAKE_TIMEOUT_MS, MESSAGE_BANNER_MS, RECONNECT_DELAY_MS } from './timings';
 
 const GUEST_ID = new RegExp(`^app[${SESSION_ALPHABET}]{29}$`);
 
@@ -189,6 +189,58 @@ describe('reconnection', () => {
     jest.advanceTimersByTime(RECONNECT_DELAY_MS);
     sockets.last.open();
     expect(sockets.opened.map((s) => s.sent.length)).toEqual([2, 0, 0]);
+  });
+
+  it('gives up a handshake that does not open in time, and reconnects 2 s later', () => {
+    const { app, sockets } = setUp();
+    const silent = sockets.last;
+    sendFrame(app, { type: 'message', message: 'held' });
+    jest.advanceTimersByTime(HANDSHAKE_TIMEOUT_MS - 1);
+    expect(silent.closedByApp).toBe(false);
+    expect(app.values.sink).not.toBeNull();
+    jest.advanceTimersByTime(1);
+    expect(silent.closeCalls).toBe(1);
+    expect(app.values).toMatchObject({ socket: null, sink: null });
+
+    // Opening after all, too late: it is closed again and the held frame stays lost.
+    silent.open();
+    expect(silent.closeCalls).toBe(2);
+    expect(silent.sent).toEqual([]);
+
+    jest.advanceTimersByTime(RECONNECT_DELAY_MS - 1);
+    expect(sockets.opened).toHaveLength(1);
+    jest.advanceTimersByTime(1);
+    expect(sockets.opened).toHaveLength(2);
+    // The platform's own late report of the end changes nothing.
+    silent.fail();
+    silent.end();
+    jest.advanceTimersByTime(RECONNECT_DELAY_MS * 3);
+    expect(sockets.opened).toHaveLength(2);
+  });
+
+  it('keeps a connection that opened within the time limit', () => {
+    const { app, sockets } = setUp();
+    jest.advanceTimersByTime(HANDSHAKE_TIMEOUT_MS - 1);
+    sockets.last.open();
+    jest.advanceTimersByTime(HANDSHAKE_TIMEOUT_MS * 3);
+    expect(sockets.last.closedByApp).toBe(false);
+    expect(isSinkOpen(app.values.sink)).toBe(true);
+    expect(sockets.opened).toHaveLength(1);
+  });
+
+  it('tells whether a frame written during the handshake goes out', async () => {
+    const { app, sockets } = setUp();
+    const first = whenSinkOpens(app.values.sink);
+    sockets.last.open();
+    expect(await first).toBe(true);
+    expect(await whenSinkOpens(app.values.sink)).toBe(true);
+
+    sockets.last.end();
+    expect(await whenSinkOpens(app.values.sink)).toBe(false);
+    jest.advanceTimersByTime(RECONNECT_DELAY_MS);
+    const second = whenSinkOpens(app.values.sink);
+    sockets.last.fail();
+    expect(await second).toBe(false);
   });
 
   it('does not let a late end of an old connection clear the new one', () => {

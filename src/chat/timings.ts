@@ -2,6 +2,10 @@
 
 /** A closed connection is reopened after this fixed delay, without growth or limit. */
 export const RECONNECT_DELAY_MS = 2000;
+/** A handshake not open by then is given up and counts as a failed connection: a proxy
+ *  or a captive portal may take the connection and never answer the upgrade, and no
+ *  client here gives up on its own. */
+export const HANDSHAKE_TIMEOUT_MS = 10000;
 /** How long the banner of a service message stays up (each message starts its own timer). */
 export const MESSAGE_BANNER_MS = 3000;
 /** Delay before the chat list scrolls to its end after a send, a refresh or a live message. */

@@ -4,6 +4,8 @@ import type { OpenSocket, SocketEvents, SocketHandshake } from './index';
 export class FakeSocket {
   readonly sent: string[] = [];
   closedByApp = false;
+  /** How often the app called close on it. */
+  closeCalls = 0;
 
   constructor(
     readonly handshake: SocketHandshake,
@@ -43,6 +45,7 @@ export class FakeSockets {
       send: (text) => socket.sent.push(text),
       close: () => {
         socket.closedByApp = true;
+        socket.closeCalls += 1;
       },
     };
   };
