@@ -1,10 +1,14 @@
 // The chat page's timings and failure paths, over a scripted HTTP client and fake timers.
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createChatConnector } from '../chat/connection';
 import { createFrameHandler } from '../chat/frameHandler';
+import { HANDSHAKE_TIMEOUT_MS, RECONNECT_DELAY_MS } from '../chat/timings';
 import { config } from '../config';
 import { FakeSound } from '../platform/audio/fake';
 import { setHttpClient, type HttpRequest } from '../platform/http';
 import { FakeHttpClient, type FakeAnswer } from '../platform/http/fake';
+import { randomBytes as webCryptoBytes } from '../platform/random/random.web';
+import { FakeSockets } from '../platform/websocket/fake';
 import { AppData, MemoryStore, type FrameSink } from '../state';
 import { kefuPageKey } from '../state/keys';
 import { closeDialogsLeftOpen, goBack, open, renderKefu } from './kefu/renderKefu';
@@ -193,5 +197,89 @@ describe('sending', () => {
     fireEvent.press(screen.getByText('发送'));
     expect(screen.getByText('服务器错误，请稍后再试')).toBeTruthy();
     expect(screen.queryByTestId('message-1')).toBeNull();
+    expect(screen.getByTestId('chat-input').props.value).toBe('hi');
+  });
+});
+
+describe('sending while the connection is being made', () => {
+  /** The chat page over the app's own connection, whose handshake the test drives. */
+  async function setUpConnecting() {
+    setHttpClient(new FakeHttpClient(() => ({ json: {} })).client);
+    const sockets = new FakeSockets();
+    const connector = createChatConnector({
+      apiBase: 'https://shop.example/api/',
+      openSocket: sockets.openSocket,
+      randomBytes: webCryptoBytes,
+      playNotification: new FakeSound().play,
+      loadLinkPreview: async () => null,
+    });
+    const app = new AppData(new MemoryStore({ socketsession: SESSION }), connector);
+    app.connectSocket();
+    const page = await renderKefu(app);
+    await advance(0);
+    const messagesSent = () => sockets.opened.flatMap((s) => s.frames).filter((f) => (f as { type: string }).type === 'message');
+    const send = (text: string) => {
+      fireEvent.changeText(screen.getByTestId('chat-input'), text);
+      fireEvent.press(screen.getByText('发送'));
+    };
+    const input = () => screen.getByTestId('chat-input').props.value;
+    return { app, connector, page, sockets, messagesSent, send, input };
+  }
+
+  it('holds the message without an alert and shows it once the connection opens, sent once', async () => {
+    const { app, connector, sockets, messagesSent, send, input } = await setUpConnecting();
+    send('在吗');
+    fireEvent.press(screen.getByText('发送'));
+    expect(screen.queryByText('服务器错误，请稍后再试')).toBeNull();
+    expect(screen.queryByTestId('message-1')).toBeNull();
+    expect(input()).toBe('在吗');
+
+    await act(async () => sockets.last.open());
+    expect(sockets.last.frames).toEqual([
+      { type: 'read_receipt' },
+      { type: 'update_path', path: '/kefu' },
+      { type: 'message', message: '在吗' },
+    ]);
+    expect(screen.getByTestId('message-1')).toBeTruthy();
+    expect(screen.getByTestId('message-2')).toBeTruthy();
+    expect(input()).toBe('');
+    expect(screen.queryByText('服务器错误，请稍后再试')).toBeNull();
+
+    // Once open, a message goes out and shows at once.
+    send('还有');
+    expect(messagesSent()).toEqual([{ type: 'message', message: '在吗' }, { type: 'message', message: '还有' }]);
+    expect(screen.getByTestId('message-3')).toBeTruthy();
+    connector.stop(app);
+  });
+
+  it('leaves what the customer typed meanwhile in the field', async () => {
+    const { app, connector, sockets, send, input } = await setUpConnecting();
+    send('第一句');
+    fireEvent.changeText(screen.getByTestId('chat-input'), '第二句');
+    await act(async () => sockets.last.open());
+    expect(input()).toBe('第二句');
+    expect(screen.getByText('第一句')).toBeTruthy();
+    connector.stop(app);
+  });
+
+  it.each([
+    ['is refused', async (s: FakeSockets) => act(async () => { s.last.fail(); s.last.end(); })],
+    ['gets no answer within the time limit', async () => advance(HANDSHAKE_TIMEOUT_MS)],
+  ])('keeps the text in the field when the handshake %s, for another try', async (_, failHandshake) => {
+    const { app, connector, sockets, messagesSent, send, input } = await setUpConnecting();
+    send('你好');
+    await failHandshake(sockets);
+    expect(screen.getByText('服务器错误，请稍后再试')).toBeTruthy();
+    expect(screen.queryByTestId('message-1')).toBeNull();
+    expect(input()).toBe('你好');
+    expect(messagesSent()).toEqual([]);
+    closeDialogsLeftOpen();
+
+    await advance(RECONNECT_DELAY_MS);
+    await act(async () => sockets.last.open());
+    fireEvent.press(screen.getByText('发送'));
+    expect(messagesSent()).toEqual([{ type: 'message', message: '你好' }]);
+    expect(input()).toBe('');
+    connector.stop(app);
   });
 });

@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getMessages } from '../api/chat';
-import { isSinkOpen } from '../chat/channel';
+import { isSinkOpen, whenSinkOpens } from '../chat/channel';
 import { sendFrame } from '../chat/frames';
 import {
   chatTimestamp,
@@ -258,45 +258,74 @@ export function KefuMessages({
     },
   });
 
+  /** Shows a message that went to the sink: the field empties, unless the customer
+   *  has typed on meanwhile, and the bubble joins the list. */
+  const showSent = useCallback(
+    (text: string, escaped: string) => {
+      try {
+        if (draftRef.current === text) setDraft('');
+        const list = shown.current;
+        const id = nextMessageId(list);
+        const timestamp = chatTimestamp(new Date());
+        const next: ChatMessage[] = [
+          ...list,
+          { id, sender: 'user', message: escaped, admin_read: false, timestamp, html: null, page_path: null },
+        ];
+        if (next.length === 1) {
+          // Shown only: the next refresh replaces it with the server's history.
+          next.push({
+            id: id + 1,
+            sender: 'admin',
+            message: GREETING_TEXT + config.servicePhone,
+            admin_read: false,
+            timestamp,
+            html: null,
+            page_path: null,
+          });
+        }
+        showList(sortById(next));
+        later(SCROLL_TO_END_DELAY_MS, () => scrollToEnd(true));
+      } catch (error) {
+        if (__DEV__) console.log('showing the sent chat message failed', error);
+        showAlert(SEND_FAILED_TEXT);
+      }
+    },
+    [later, scrollToEnd, setDraft, showList],
+  );
+
+  // A message written while the connection is still being made waits in the sink:
+  // until it is known whether it went out, the text stays and another tap sends nothing.
+  const waitingForHandshake = useRef(false);
   const sendMessage = useCallback(() => {
     const text = draftRef.current;
-    if (text === '') return;
+    if (text === '' || waitingForHandshake.current) return;
     const escaped = escapeMessage(text);
-    // A frame written before the connection is open may never arrive: say so now,
-    // and keep the text for another try.
-    if (!isSinkOpen(app.values.sink)) {
+    const sink = app.values.sink;
+    // No connection is being made at all: say so now, and keep the text for another try.
+    if (!sink) {
       showAlert(SEND_FAILED_TEXT);
       return;
     }
     try {
       sendFrame(app, { type: 'message', message: escaped });
-      setDraft('');
-      const list = shown.current;
-      const id = nextMessageId(list);
-      const timestamp = chatTimestamp(new Date());
-      const next: ChatMessage[] = [
-        ...list,
-        { id, sender: 'user', message: escaped, admin_read: false, timestamp, html: null, page_path: null },
-      ];
-      if (next.length === 1) {
-        // Shown only: the next refresh replaces it with the server's history.
-        next.push({
-          id: id + 1,
-          sender: 'admin',
-          message: GREETING_TEXT + config.servicePhone,
-          admin_read: false,
-          timestamp,
-          html: null,
-          page_path: null,
-        });
-      }
-      showList(sortById(next));
-      later(SCROLL_TO_END_DELAY_MS, () => scrollToEnd(true));
     } catch (error) {
       if (__DEV__) console.log('sending the chat message failed', error);
       showAlert(SEND_FAILED_TEXT);
+      return;
     }
-  }, [app, later, scrollToEnd, setDraft, showList]);
+    if (isSinkOpen(sink)) {
+      showSent(text, escaped);
+      return;
+    }
+    waitingForHandshake.current = true;
+    void whenSinkOpens(sink).then((opened) => {
+      waitingForHandshake.current = false;
+      if (!alive.current) return;
+      // A failed handshake lost the frame; the text is still in the field.
+      if (opened) showSent(text, escaped);
+      else showAlert(SEND_FAILED_TEXT);
+    });
+  }, [app, showSent]);
 
   const focusScroll = useCallback(() => {
     later(FOCUS_SCROLL_DELAY_MS, () => scrollToEnd(true));
