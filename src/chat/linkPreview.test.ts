@@ -18,6 +18,15 @@ describe('loadLinkPreview', () => {
   });
 
   it.each([
+    ['the site', `${site}huadian/order/3/`],
+    ['the shop\'s bare domain', `${config.universalLink}huadian/item/MTI/`],
+  ])('asks for a link to %s', async (_, link) => {
+    const request = jest.fn(async () => ({ widget: { id: 3, name: 'n', price: '1', image: null } }));
+    expect(await loadLinkPreview(app, `${link} 订单`, request)).toMatchObject({ id: 3 });
+    expect(request).toHaveBeenCalledWith(app, link);
+  });
+
+  it.each([
     ['no link', '你好', { widget: { id: 1 } }],
     ['another site', 'https://example.com/huadian/item/MTI/', { widget: { id: 1 } }],
   ])('asks nothing for %s', async (_, text, answer) => {

@@ -2,7 +2,7 @@ import type { AppData } from '../state/AppData';
 import { config } from '../config';
 import { getLinkPreview } from '../api/chat';
 import { readCard, type LinkPreviewCard } from './messages';
-import { previewLinkOf } from './previewLink';
+import { previewLinkOf, shopDomainsOf } from './previewLink';
 
 export type PreviewRequest = (app: AppData, link: string) => Promise<unknown>;
 
@@ -19,7 +19,7 @@ export async function loadLinkPreview(
   text: string,
   request: PreviewRequest = requestPreview,
 ): Promise<LinkPreviewCard | null> {
-  const link = previewLinkOf(text, config.siteRoot);
+  const link = previewLinkOf(text, shopDomainsOf(config));
   if (link === null) return null;
   const answer = await request(app, link);
   return typeof answer === 'object' && answer !== null ? readCard((answer as { widget?: unknown }).widget) : null;

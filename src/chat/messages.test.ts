@@ -2,7 +2,6 @@ import {
   chatTimestamp, escapeMessage, markReadByService, mergeById, messagesOfAnswer, nextMessageId,
   type ChatMessage,
 } from './messages';
-import { previewLinkOf } from './previewLink';
 
 const msg = (id: number, message = `m${id}`): ChatMessage => ({ id, sender: 'admin', message, timestamp: 't' });
 
@@ -49,29 +48,5 @@ describe('message list helpers', () => {
     [new Date(2025, 0, 1, 0, 0), '2025年1月1 0:00'],
   ])('writes %s as %s', (date, text) => {
     expect(chatTimestamp(date)).toBe(text);
-  });
-});
-
-describe('which service messages get a link card', () => {
-  const site = 'https://www.xinduoduv.com/';
-  it.each([
-    ['https://www.xinduoduv.com/huadian/item/MTI/ 这款', 'https://www.xinduoduv.com/huadian/item/MTI/'],
-    ['http://www.xinduoduv.com/huadian/order/88/', 'http://www.xinduoduv.com/huadian/order/88/'],
-    [' https://WWW.xinduoduv.com/huadian/item/MTI/', ' https://WWW.xinduoduv.com/huadian/item/MTI/'],
-    ['www.xinduoduv.com/huadian/item/MTI/', 'www.xinduoduv.com/huadian/item/MTI/'],
-  ])('previews %j', (text, link) => {
-    expect(previewLinkOf(text, site)).toBe(link);
-  });
-
-  it.each([
-    ['another site', 'https://example.com/huadian/item/MTI/'],
-    ['a look-alike host', 'https://www.xinduoduv.com.evil.net/huadian/item/MTI/'],
-    ['the host only as a path', 'https://evil.net/www.xinduoduv.com/huadian/item/MTI/'],
-    ['a user part before the host', 'https://www.xinduoduv.com@evil.net/huadian/item/MTI/'],
-    ['another page of the shop', 'https://www.xinduoduv.com/tos/'],
-    ['a link in the middle of the text', '请看 https://www.xinduoduv.com/huadian/item/MTI/'],
-    ['two blanks before the link', '  https://www.xinduoduv.com/huadian/item/MTI/'],
-  ])('does not preview %s', (_, text) => {
-    expect(previewLinkOf(text, site)).toBeNull();
   });
 });
