@@ -40,7 +40,7 @@ beforeEach(() => {
   mockLog.length = 0;
   mockPendingSeeks = [];
   mockFailCreate = false;
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,4 +1,5 @@
 import type { AudioPlayer } from 'expo-audio';
+import { warnSdkFailure } from '../contain';
 import type { PlayNotification } from './index';
 
 const NOTIFICATION_SOUND = require('../../../assets/notification.mp3');
@@ -37,7 +38,5 @@ async function play(): Promise<void> {
 }
 
 export const playNotification: PlayNotification = () => {
-  play().catch((error: unknown) => {
-    if (__DEV__) console.log('notification sound failed', error);
-  });
+  play().catch((error: unknown) => warnSdkFailure('notification sound', error));
 };

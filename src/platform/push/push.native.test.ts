@@ -50,17 +50,70 @@ describe('notifications handed to the listener', () => {
   });
 
   it('a failing listener does not fail the background task', async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     freshClient().setNotificationListener(async () => {
       throw new Error('notify failed');
     });
     await expect(mockPushy.handler!({})).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('notify failed'));
     jest.restoreAllMocks();
   });
 });
 
-it('without the native module, registration rejects with a clear error', async () => {
-  mockExported = undefined;
-  const client = freshClient();
-  await expect(client.register()).rejects.toThrow('not part of this build');
+describe('a build whose push library is missing or broken', () => {
+  /** Every call of the client but the registration, which answers by rejecting. */
+  const calls: [string, (client: PushClient) => void][] = [
+    ['listen', (c) => c.listen()],
+    ['setNotificationIcon', (c) => c.setNotificationIcon('ic_notification')],
+    ['toggleInAppBanner', (c) => c.toggleInAppBanner(false)],
+    ['setNotificationListener', (c) => c.setNotificationListener(() => {})],
+    ['setNotificationClickListener', (c) => c.setNotificationClickListener(() => {})],
+    ['notify', (c) => c.notify('Hi', 'New', {})],
+    ['clearBadge', (c) => c.clearBadge()],
+  ];
+  const throwing = new Proxy(
+    {},
+    {
+      get: () => () => {
+        throw new Error('native call refused');
+      },
+    },
+  ) as typeof mockPushy;
+
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['missing', undefined, 'not part of this build'],
+    ['throwing', throwing, 'native call refused'],
+  ])('with the library %s, no call throws and the failure is printed', (_, exported, message) => {
+    mockExported = exported;
+    const client = freshClient();
+    for (const [, run] of calls) expect(() => run(client)).not.toThrow();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(message));
+  });
+
+  it('without the native module, registration rejects with a clear error', async () => {
+    mockExported = undefined;
+    const client = freshClient();
+    await expect(client.register()).rejects.toThrow('not part of this build');
+  });
+
+  it('a tap listener that throws stays inside the client', () => {
+    let tap: ((raw: unknown) => void) | null = null;
+    mockExported = {
+      ...mockPushy,
+      setNotificationClickListener: (handler: (raw: unknown) => void) => {
+        tap = handler;
+      },
+    } as typeof mockPushy;
+    freshClient().setNotificationClickListener(() => {
+      throw new Error('tap failed');
+    });
+    expect(() => tap!({})).not.toThrow();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('tap failed'));
+  });
 });

@@ -1,3 +1,4 @@
+import { contained, warnSdkFailure } from '../contain';
 import type { NotificationData, PushClient } from './index';
 
 type PushyModule = typeof import('pushy-react-native').default;
@@ -27,25 +28,42 @@ function asData(raw: string | object | null | undefined): NotificationData {
   return data && typeof data === 'object' ? (data as NotificationData) : {};
 }
 
+/** One call into the library. A build without it, or a call that throws, only
+ *  goes without that feature: the failure is printed and the call does nothing. */
+function call(what: string, run: (sdk: PushyModule) => void): void {
+  contained(`push ${what}`, () => run(lib()), undefined);
+}
+
 export const pushClient: PushClient = {
-  listen: () => lib().listen(),
-  setNotificationIcon: (icon) => lib().setNotificationIcon(icon),
+  listen: () => call('listen', (sdk) => sdk.listen()),
+  setNotificationIcon: (icon) => call('setNotificationIcon', (sdk) => sdk.setNotificationIcon(icon)),
+  // The one call with an answer: its callers already treat a rejection as "no push".
   register: async () => lib().register(),
-  toggleInAppBanner: (enabled) => lib().toggleInAppBanner(enabled),
+  toggleInAppBanner: (enabled) => call('toggleInAppBanner', (sdk) => sdk.toggleInAppBanner(enabled)),
   // On Android the client runs this as a background task (only the first listener
   // ever set counts there); on iOS it is an event handler. A failure ends here, so
   // it neither fails the task nor goes unhandled.
   setNotificationListener: (listener) =>
-    lib().setNotificationListener(async (raw) => {
-      try {
-        await listener(asData(raw));
-      } catch (error) {
-        if (__DEV__) console.log('notification listener failed', error);
-      }
-    }),
+    call('setNotificationListener', (sdk) =>
+      sdk.setNotificationListener(async (raw) => {
+        try {
+          await listener(asData(raw));
+        } catch (error) {
+          warnSdkFailure('notification listener', error);
+        }
+      }),
+    ),
   setNotificationClickListener: (listener) =>
-    lib().setNotificationClickListener((raw) => listener(asData(raw))),
-  notify: (title, message, data) => lib().notify(title, message, data),
+    call('setNotificationClickListener', (sdk) =>
+      sdk.setNotificationClickListener((raw) => {
+        try {
+          listener(asData(raw));
+        } catch (error) {
+          warnSdkFailure('notification tap listener', error);
+        }
+      }),
+    ),
+  notify: (title, message, data) => call('notify', (sdk) => sdk.notify(title, message, data)),
   // The client keeps no badge on Android and does nothing there.
-  clearBadge: () => lib().setBadge(0),
+  clearBadge: () => call('clearBadge', (sdk) => sdk.setBadge(0)),
 };

@@ -1,4 +1,5 @@
 import { AppState as PlatformAppState } from 'react-native';
+import { contained } from '../contain';
 
 /** The app's lifecycle: in front ("active"), briefly interrupted ("inactive", a call
  *  or the notification shade) or gone to the background. */
@@ -25,12 +26,18 @@ function known(state: string | null | undefined): LifecycleState | null {
 
 /** React Native's lifecycle events (the browser's page visibility on the web). */
 export const platformLifecycle: LifecycleSource = {
-  current: () => known(PlatformAppState.currentState),
+  current: () => contained('lifecycle state', () => known(PlatformAppState.currentState), null),
+  // Where the platform reports nothing, the app counts as in front.
   subscribe(listener) {
-    const subscription = PlatformAppState.addEventListener('change', (next) => {
-      const state = known(next);
-      if (state) listener(state);
-    });
-    return () => subscription?.remove();
+    const subscription = contained(
+      'lifecycle listener',
+      () =>
+        PlatformAppState.addEventListener('change', (next) => {
+          const state = known(next);
+          if (state) listener(state);
+        }),
+      null,
+    );
+    return () => contained('lifecycle listener removal', () => subscription?.remove(), undefined);
   },
 };

@@ -1,3 +1,4 @@
+import { warnSdkFailure } from '../contain';
 import type { SocketConnection, SocketEvents } from './index';
 
 /** The part of the standard WebSocket object that the adapters use; the phone's,
@@ -23,4 +24,24 @@ export function bindWebSocket(socket: WebSocketLike, events: SocketEvents): Sock
     send: (text) => socket.send(text),
     close: () => socket.close(),
   };
+}
+
+/** Makes the socket with `make` and binds it. A socket that cannot even be made (an
+ *  address the client refuses, a client missing from the build) ends like a refused
+ *  connection: an error, then the end, both reported after the opener has returned
+ *  and set up its listeners. The address carries the login, so only the kind of
+ *  failure is printed. */
+export function openBoundSocket(make: () => WebSocketLike, events: SocketEvents): SocketConnection {
+  let socket: WebSocketLike;
+  try {
+    socket = make();
+  } catch (error) {
+    warnSdkFailure('chat connection', error, { withMessage: false });
+    void Promise.resolve().then(() => {
+      events.onError(error);
+      events.onClose();
+    });
+    return { send: () => {}, close: () => {} };
+  }
+  return bindWebSocket(socket, events);
 }

@@ -1,5 +1,5 @@
 import type { OpenSocket } from './index';
-import { bindWebSocket, type WebSocketLike } from './bind';
+import { openBoundSocket, type WebSocketLike } from './bind';
 
 // React Native's client takes the handshake headers as a third argument, which the
 // DOM typings of the global do not know.
@@ -10,4 +10,4 @@ type PhoneWebSocket = new (
 ) => WebSocketLike;
 
 export const openSocket: OpenSocket = ({ url, headers }, events) =>
-  bindWebSocket(new (WebSocket as unknown as PhoneWebSocket)(url, undefined, { headers }), events);
+  openBoundSocket(() => new (WebSocket as unknown as PhoneWebSocket)(url, undefined, { headers }), events);

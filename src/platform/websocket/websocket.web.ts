@@ -1,5 +1,5 @@
 import type { OpenSocket } from './index';
-import { bindWebSocket, type WebSocketLike } from './bind';
+import { openBoundSocket, type WebSocketLike } from './bind';
 
 /** Handshake values that a browser cannot send as headers travel in the query. */
 const QUERY_HEADERS = ['sessionid', 'authorization'];
@@ -13,4 +13,4 @@ export function browserSocketUrl(url: string, headers: Record<string, string>): 
 }
 
 export const openSocket: OpenSocket = ({ url, headers }, events) =>
-  bindWebSocket(new WebSocket(browserSocketUrl(url, headers)) as unknown as WebSocketLike, events);
+  openBoundSocket(() => new WebSocket(browserSocketUrl(url, headers)) as unknown as WebSocketLike, events);
