@@ -40,8 +40,6 @@ function silentServer() {
     });
   return {
     listen: () => new Promise<number>((done) => server.listen(0, '127.0.0.1', () => done((server.address() as net.AddressInfo).port))),
-    accepted: () => accepted,
-    closed: () => closed,
     /** Resolves once `count` connections have been accepted in all. */
     untilAccepted: (count: number) => until(count, false),
     /** Resolves once `count` connections have ended in all. */
