@@ -85,7 +85,7 @@ export function ReviewsList({ route, navigation }: PageProps<'/reviewsList'>) {
 function ReviewsListBuilder({ firstPage, item }: { firstPage: GridListing; item: number }) {
   const [pager] = useState(() => new GridPager(firstPage, reviewsPageFetcher(item)));
   const list = useSyncExternalStore(pager.subscribe, pager.getSnapshot, pager.getSnapshot);
-  const endTrigger = useEndTrigger(pager.loadMore, list.products.length);
+  const endTrigger = useEndTrigger({ loadMore: pager.loadMore, itemCount: list.products.length });
 
   const { keys } = list;
   const keyExtractor = useCallback((_review: JsonMap, index: number) => keys[index], [keys]);

@@ -14,6 +14,8 @@ import type { Json } from '../state';
 
 const TITLE_BAR_HEIGHT = 30;
 const PAGE_COLOR = APP_BAR_COLOR;
+/** This tab's place in the shell's bar. */
+const CATEGORIES_TAB = 1;
 
 /**
  * The categories tab: the category list on the left and the endless grid of the
@@ -43,7 +45,9 @@ export function CategoriesPage() {
         </View>
         <View style={styles.products}>
           <RequestView pending={products.listing} onReload={reload}>
-            {(first) => <ProductGrid {...CATEGORY_GRID} listing={first} fetchPage={products.fetchPage} />}
+            {(first) => (
+              <ProductGrid {...CATEGORY_GRID} listing={first} fetchPage={products.fetchPage} tab={CATEGORIES_TAB} />
+            )}
           </RequestView>
         </View>
       </View>

@@ -312,6 +312,32 @@ describe('the product area', () => {
     expect(home.paths().filter((p) => p.startsWith('chanpin/'))).toEqual(['chanpin/']);
   });
 
+  it('covered by a search opened with the list at its top, pages nothing; back on top it pages again', async () => {
+    const home = renderHome();
+    await home.goOnline();
+    fireEvent.changeText(screen.getByTestId('home-search-field'), '玫瑰');
+    fireEvent.press(screen.getByText('搜索'));
+    await settle();
+    expect(home.currentRoute()?.name).toBe('/productList');
+    // What a browser reports for the list hidden under the search page.
+    const list = screen.getByTestId('home-list', { includeHiddenElements: true });
+    await act(async () => {
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 0, height: 0 } } });
+      fireEvent(list, 'contentSizeChange', 0, 0);
+      fireEvent.scroll(list, scrollEvent(0, 0, 0));
+    });
+    const furtherPages = () => home.paths().filter((p) => p.includes('page='));
+    expect(furtherPages()).toEqual([]);
+
+    await act(async () => navigationRef.goBack());
+    await settle();
+    expect(furtherPages()).toEqual([]);
+    await act(async () => {
+      fireEvent.scroll(screen.getByTestId('home-list'), scrollEvent(1200, 2000));
+    });
+    expect(furtherPages()).toEqual(['chanpin/?f=0&page=2']);
+  });
+
   it('shows nothing below the category bar when the first page fails', async () => {
     const home = renderHome({
       answer: (req) => (pathOf(req) === 'chanpin/' ? 'no-answer' : shopAnswers(req)),

@@ -114,6 +114,7 @@ export function HomePage() {
         header={header}
         placeholder={placeholder}
         gridKey={productGridKey}
+        tab={HOME_TAB}
       />
       <ChatOverlay bannerArgs={BANNER_CHAT_ARGS} />
     </View>

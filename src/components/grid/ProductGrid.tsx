@@ -56,6 +56,9 @@ export interface ProductGridProps {
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   /** Set to the grid's handle while a grid is shown. */
   gridKey?: Registry<GridHandle>;
+  /** The shell's tab the grid stands in: while another tab is shown, reaching
+   *  the end asks for nothing. */
+  tab?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -78,9 +81,9 @@ function usePager(listing: GridListing | null, fetchPage: FetchPage): GridPager 
 
 /**
  * An endless two-column grid of product cards: a virtualized list that asks for
- * the next page whenever it is scrolled to its end, and shows under its cards a
- * spinner while a page is pending, the end mark once every page is held, and a
- * blank.
+ * the next page whenever it is scrolled to its end while it is in sight, and
+ * shows under its cards a spinner while a page is pending, the end mark once
+ * every page is held, and a blank.
  */
 export function ProductGrid({
   listing,
@@ -91,6 +94,7 @@ export function ProductGrid({
   placeholder,
   onScroll,
   gridKey,
+  tab,
   style,
   testID,
 }: ProductGridProps) {
@@ -106,7 +110,7 @@ export function ProductGrid({
     return gridKey.set({ loadMore: pager.loadMore });
   }, [gridKey, pager]);
 
-  const endTrigger = useEndTrigger(pager?.loadMore ?? null, grid.products.length, onScroll);
+  const endTrigger = useEndTrigger({ loadMore: pager?.loadMore ?? null, itemCount: grid.products.length, onScroll, tab });
 
   // Rows have a fixed height, so the list places them without measuring; the
   // header's height is measured because rows are placed after it.

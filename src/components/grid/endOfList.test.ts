@@ -15,6 +15,7 @@ describe('the end of a vertical list', () => {
     ['is never reached by a horizontal list', at(0, 800, 800, 1600), { horizontal: true }, false],
     ['is never reached by an inverted list', at(1200, 2000), { inverted: true }, false],
     ['is not reached with metrics that are not numbers', at(NaN, 2000), {}, false],
+    ['is not reached by a list with no height (hidden in a browser)', at(0, 0, 0), {}, false],
   ])('%s', (_name, metrics, axis, expected) => {
     expect(isAtEnd(metrics, axis)).toBe(expected);
   });

@@ -12,7 +12,8 @@ export interface ListAxis {
 /**
  * Whether a scroll event says the list stands at its end. Only a list running
  * downwards counts, so horizontal lists inside the page never page the grid. A
- * list shorter than its viewport stands at its end from the start.
+ * list shorter than its viewport stands at its end from the start; a list with
+ * no height is not laid out (a browser reports a hidden one so) and has no end.
  */
 export function isAtEnd(
   { contentOffset, contentSize, layoutMeasurement }: Pick<NativeScrollEvent, 'contentOffset' | 'contentSize' | 'layoutMeasurement'>,
@@ -20,7 +21,9 @@ export function isAtEnd(
 ): boolean {
   if (axis.horizontal || axis.inverted) return false;
   const offset = contentOffset?.y;
-  const maxOffset = Math.max(0, (contentSize?.height ?? NaN) - (layoutMeasurement?.height ?? NaN));
+  const viewport = layoutMeasurement?.height ?? NaN;
+  if (!(viewport > 0)) return false;
+  const maxOffset = Math.max(0, (contentSize?.height ?? NaN) - viewport);
   if (!Number.isFinite(offset) || !Number.isFinite(maxOffset)) return false;
   return offset >= maxOffset - END_TOLERANCE_PX;
 }
