@@ -6,11 +6,12 @@ import { FakeSecureStore } from '../platform/secureStore/fake';
 import { openAppStore, type AppStore } from '../storage/appStore';
 import { Box } from '../storage/box';
 import { nodeFiles } from '../storage/files.node';
-import { tempDirPerTest } from '../storage/testSupport';
+import { runsPerTest, tempDirPerTest } from '../storage/testSupport';
 import { AppData } from './AppData';
 import { logoutUser } from './logout';
 
 const dir = tempDirPerTest();
+const run = runsPerTest();
 
 const TOKEN = 'tok-5e4d3c2b1a';
 const COOKIE = 'sessionid=q1w2e3r4t5; expires=Wed, 01 Jan 2031 00:00:00 GMT; HttpOnly; Path=/';
@@ -21,7 +22,7 @@ const boxHolds = (text: string) => boxBytes().includes(Buffer.from(text, 'utf8')
 
 /** One start of the app: the store opened from the files, an AppData over it. */
 async function start(secrets: FakeSecureStore): Promise<{ app: AppData; store: AppStore }> {
-  const store = await openAppStore({ files: nodeFiles, dir: dir(), secrets });
+  const store = await run(() => openAppStore({ files: nodeFiles, dir: dir(), secrets }));
   return { app: new AppData(store), store };
 }
 
@@ -84,7 +85,7 @@ describe('AppData over the box file', () => {
 
   it('takes over the login of a box an earlier version wrote, and keeps it through a second restart', async () => {
     // That version kept the secrets in the box itself.
-    const earlier = await Box.open(nodeFiles, dir(), 'storage');
+    const earlier = await run(() => Box.open(nodeFiles, dir(), 'storage'));
     for (const [key, value] of Object.entries({
       is_verified: true, user: USER, token: TOKEN, sessionid: COOKIE, cart: ['7'], socketsession: USER, view_tos: true,
     })) {

@@ -4,10 +4,11 @@ import { FakeSecureStore } from '../platform/secureStore/fake';
 import { openAppStore, type AppStore } from './appStore';
 import { Box } from './box';
 import { nodeFiles } from './files.node';
-import { captureConsole, faultyFiles, tempDirPerTest } from './testSupport';
+import { captureConsole, faultyFiles, runsPerTest, tempDirPerTest } from './testSupport';
 
 const dir = tempDirPerTest();
 const out = captureConsole();
+const run = runsPerTest();
 
 const TOKEN = 'tok-9f8e7d6c5b4a';
 const COOKIE = 'sessionid=abc123def456; expires=Wed, 01 Jan 2031 00:00:00 GMT; HttpOnly; Path=/';
@@ -15,8 +16,9 @@ const COOKIE = 'sessionid=abc123def456; expires=Wed, 01 Jan 2031 00:00:00 GMT; H
 const boxFile = () => readFileSync(join(dir(), 'storage.box'));
 const fileHolds = (text: string) => boxFile().includes(Buffer.from(text, 'utf8'));
 
+/** One start of the app; the run before it has ended. */
 function open(secrets: FakeSecureStore | null): Promise<AppStore> {
-  return openAppStore({ files: nodeFiles, dir: dir(), secrets });
+  return run(() => openAppStore({ files: nodeFiles, dir: dir(), secrets }));
 }
 
 /** What the login leaves behind: the code request's cookie, then the login's answer. */
@@ -30,7 +32,7 @@ async function logIn(store: AppStore): Promise<void> {
 
 /** A box as an earlier version of the app left it, secrets and all. */
 async function earlierVersionBox(): Promise<void> {
-  const box = await Box.open(nodeFiles, dir(), 'storage');
+  const box = await run(() => Box.open(nodeFiles, dir(), 'storage'));
   box.put('is_verified', true);
   box.put('user', '13800138000');
   box.put('token', TOKEN);
@@ -179,7 +181,7 @@ describe('secrets on the phone', () => {
     const secrets = new FakeSecureStore({ token: TOKEN, sessionid: COOKIE });
     const { files, faults } = faultyFiles();
     faults.add('read');
-    const store = await openAppStore({ files, dir: dir(), secrets });
+    const store = await run(() => openAppStore({ files, dir: dir(), secrets }));
     expect(store.get('token')).toBe(TOKEN);
     expect(secrets.entries.get('sessionid')).toBe(COOKIE);
   });

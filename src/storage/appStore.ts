@@ -20,6 +20,8 @@ export interface AppStore {
   put(key: string, value: unknown): void;
   /** Settles once every put asked for so far has been written (or has failed). */
   whenIdle(): Promise<void>;
+  /** Writes what was asked for and lets the box go, so that it can be opened again. */
+  close(): Promise<void>;
 }
 
 export interface AppStoreOptions {
@@ -51,6 +53,11 @@ class BoxOnlyStore implements AppStore {
 
   whenIdle(): Promise<void> {
     return this.box.flush();
+  }
+
+  async close(): Promise<void> {
+    await this.whenIdle();
+    await this.box.close();
   }
 }
 

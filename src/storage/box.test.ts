@@ -1,16 +1,18 @@
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { Box } from './box';
+import { Box, BoxInUseError } from './box';
+import type { BoxFiles } from './boxFiles';
 import { encodeFrame } from './codec';
 import { nodeFiles } from './files.node';
-import { captureConsole, concat, faultyFiles, frameOf, textKey, tempDirPerTest } from './testSupport';
+import { captureConsole, concat, faultyFiles, frameOf, runsPerTest, textKey, tempDirPerTest } from './testSupport';
 
 const dir = tempDirPerTest();
 const out = captureConsole();
+const run = runsPerTest();
 const dataFile = () => join(dir(), 'storage.box');
 const fileBytes = () => Uint8Array.from(readFileSync(dataFile()));
 const writeData = (bytes: Uint8Array) => writeFileSync(dataFile(), bytes);
-const open = () => Box.open(nodeFiles, dir(), 'storage');
+const open = () => run(() => Box.open(nodeFiles, dir(), 'storage'));
 const snapshot = (box: Box) => Object.fromEntries(box.keys().map((k) => [k, box.get(k)]));
 
 describe('opening', () => {
@@ -22,7 +24,7 @@ describe('opening', () => {
   });
 
   test('the box name is used in lower case', async () => {
-    const box = await Box.open(nodeFiles, dir(), 'Storage');
+    const box = await run(() => Box.open(nodeFiles, dir(), 'Storage'));
     box.put('unread', 1);
     await box.flush();
     expect(readdirSync(dir()).sort()).toEqual(['storage.box', 'storage.lock']);
@@ -30,7 +32,7 @@ describe('opening', () => {
 
   test('a missing directory is created', async () => {
     const nested = join(dir(), 'a', 'b');
-    await Box.open(nodeFiles, nested, 'storage');
+    await run(() => Box.open(nodeFiles, nested, 'storage'));
     expect(existsSync(join(nested, 'storage.box'))).toBe(true);
   });
 
@@ -65,16 +67,18 @@ describe('writing', () => {
 
   test('a burst of puts costs one file write', async () => {
     const calls: number[] = [];
-    const box = await Box.open(
-      {
-        ...nodeFiles,
-        writeAt: (path, offset, bytes) => {
-          calls.push(offset);
-          return nodeFiles.writeAt(path, offset, bytes);
+    const box = await run(() =>
+      Box.open(
+        {
+          ...nodeFiles,
+          writeAt: (path, offset, bytes) => {
+            calls.push(offset);
+            return nodeFiles.writeAt(path, offset, bytes);
+          },
         },
-      },
-      dir(),
-      'storage',
+        dir(),
+        'storage',
+      ),
     );
     const burst = ['user', 'is_verified', 'sessionid', 'token', 'cart'];
     for (const key of burst) box.put(key, null);
@@ -96,7 +100,7 @@ describe('writing', () => {
 
   test('a failed write sets the position back, so the next frame overwrites it', async () => {
     const { files, faults } = faultyFiles();
-    const box = await Box.open(files, dir(), 'storage');
+    const box = await run(() => Box.open(files, dir(), 'storage'));
     box.put('user', 'alice');
     await box.flush();
     faults.add('partialWriteAt');
@@ -111,7 +115,7 @@ describe('writing', () => {
 
   test('a torn frame left by a failed write is cut off at the next opening', async () => {
     const { files, faults } = faultyFiles();
-    const box = await Box.open(files, dir(), 'storage');
+    const box = await run(() => Box.open(files, dir(), 'storage'));
     box.put('user', 'alice');
     await box.flush();
     faults.add('partialWriteAt');
@@ -238,7 +242,7 @@ describe('compaction', () => {
 
   test('a data file shorter than the frames it should hold stops compaction', async () => {
     const { files, faults } = faultyFiles();
-    const box = await Box.open(files, dir(), 'storage');
+    const box = await run(() => Box.open(files, dir(), 'storage'));
     box.put('user', 'alice');
     for (let i = 0; i < 61; i++) box.put('unread', i);
     await box.flush();
@@ -295,7 +299,7 @@ describe('a box that cannot be read is kept aside', () => {
     writeData(good);
     const { files, faults } = faultyFiles();
     faults.add('read');
-    const box = await Box.open(files, dir(), 'storage');
+    const box = await run(() => Box.open(files, dir(), 'storage'));
     expect(box.size).toBe(0);
     box.put('unread', 1);
     await box.flush();
@@ -318,7 +322,7 @@ describe('a box that cannot be read is kept aside', () => {
     writeData(bad);
     const { files, faults } = faultyFiles();
     faults.add('rename');
-    const box = await Box.open(files, dir(), 'storage');
+    const box = await run(() => Box.open(files, dir(), 'storage'));
     box.put('unread', 5);
     expect(box.get('unread')).toBe(5);
     await box.flush();
@@ -328,11 +332,111 @@ describe('a box that cannot be read is kept aside', () => {
   test('a directory that cannot be made still opens a box in memory', async () => {
     const { files, faults } = faultyFiles();
     faults.add('ensureDir');
-    const box = await Box.open(files, join(dir(), 'x'), 'storage');
+    const box = await run(() => Box.open(files, join(dir(), 'x'), 'storage'));
     box.put('unread', 1);
     await box.flush();
     expect(box.get('unread')).toBe(1);
     expect(existsSync(join(dir(), 'x'))).toBe(false);
     expect(out.lines().join('\n')).toContain('ensureDir failed');
+  });
+});
+
+describe('one writer per file', () => {
+  test('a second opening in the process is refused, and closing lets the file open with every write', async () => {
+    const box = await open();
+    box.put('cart', ['7', '7']);
+    const other: BoxFiles = { ...nodeFiles };
+    for (const [files, name] of [[nodeFiles, 'storage'], [other, 'storage'], [nodeFiles, 'STORAGE']] as const) {
+      await expect(Box.open(files, dir(), name)).rejects.toThrow(BoxInUseError);
+    }
+    box.put('latest_q', '玫瑰');
+    await box.close();
+    expect(existsSync(join(dir(), 'storage.lock'))).toBe(false);
+    expect(() => box.put('unread', 1)).toThrow('is closed');
+
+    expect(snapshot(await open())).toEqual({ cart: ['7', '7'], latest_q: '玫瑰' });
+    expect(existsSync(join(dir(), 'storage.lock'))).toBe(true);
+  });
+
+  test('close waits for the writes asked for before it', async () => {
+    const box = await open();
+    box.put('unread', 3);
+    await box.close();
+    expect(fileBytes()).toEqual(encodeFrame('unread', 3));
+  });
+
+  /** Node files with a lock that the test hands out or refuses, as another tab would. */
+  function lockedFiles(answer: 'free' | 'held' | 'broken') {
+    const released: string[] = [];
+    const files: BoxFiles = {
+      ...nodeFiles,
+      async lock(path) {
+        if (answer === 'broken') throw new Error('locks unavailable');
+        return answer === 'held'
+          ? null
+          : async () => {
+              released.push(path);
+            };
+      },
+    };
+    return { files, released };
+  }
+
+  test('the file layer lock is held until close', async () => {
+    const { files, released } = lockedFiles('free');
+    const box = await run(() => Box.open(files, dir(), 'storage'));
+    box.put('unread', 1);
+    await box.flush();
+    expect(released).toEqual([]);
+    await box.close();
+    expect(released).toEqual([join(dir(), 'storage.lock')]);
+  });
+
+  test.each([
+    ['held by another tab', 'held' as const, 'is in use by another tab or window'],
+    ['that cannot be asked for', 'broken' as const, 'locks unavailable'],
+  ])('with the lock %s, the box reads the file and keeps its changes in memory', async (_name, answer, message) => {
+    const before = concat(encodeFrame('cart', ['7']), encodeFrame('unread', 2));
+    writeData(before);
+    writeFileSync(dataFile() + 'c', encodeFrame('cart', []));
+    writeFileSync(join(dir(), 'storage.lock'), '');
+    const { files, released } = lockedFiles(answer);
+    const box = await run(() => Box.open(files, dir(), 'storage'));
+    expect(snapshot(box)).toEqual({ cart: ['7'], unread: 2 });
+    expect(out.lines().join('\n')).toContain(message);
+
+    box.put('latest_q', '百合');
+    box.remove('cart');
+    expect(snapshot(box)).toEqual({ unread: 2, latest_q: '百合' });
+    await box.close();
+    // The holder's files are untouched, its compaction file and lock file included.
+    expect(fileBytes()).toEqual(before);
+    expect(readdirSync(dir()).sort()).toEqual(['storage.box', 'storage.boxc', 'storage.lock']);
+    expect(released).toEqual([]);
+  });
+});
+
+describe('removing', () => {
+  test('a removed key has no entry after a restart, and a stored null is still an entry', async () => {
+    const box = await open();
+    box.put('token', null);
+    box.put('sessionid', null);
+    box.remove('token');
+    expect(box.has('token')).toBe(false);
+    await box.flush();
+    expect(fileBytes()).toEqual(
+      concat(encodeFrame('token', null), encodeFrame('sessionid', null), frameOf(textKey('token'))),
+    );
+    const again = await open();
+    expect([again.has('token'), again.has('sessionid')]).toEqual([false, true]);
+  });
+
+  test('a removed entry is left out of a compaction', async () => {
+    const box = await open();
+    box.put('token', null);
+    box.put('user', 'alice');
+    box.remove('token');
+    await expect(box.compact()).resolves.toBe(true);
+    expect(fileBytes()).toEqual(encodeFrame('user', 'alice'));
   });
 });

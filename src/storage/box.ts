@@ -1,8 +1,8 @@
 // One box of the key-value store: an append-only file of frames, read whole at
 // opening, with the last frame of each key winning.
 
-import { joinPath, type BoxFiles } from './boxFiles';
-import { encodeFrame, readFrames, type BoxKey, type FrameRecord } from './codec';
+import { joinPath, type BoxFiles, type LockRelease } from './boxFiles';
+import { encodeDeletionFrame, encodeFrame, readFrames, type BoxKey, type FrameRecord } from './codec';
 
 /** The data file's extension; installed apps' files carry it. */
 export const DATA_FILE_EXTENSION = '.box';
@@ -17,6 +17,20 @@ export const COMPACTION_MIN_DELETED = 60;
 export const COMPACTION_DELETED_RATIO = 0.15;
 
 const EMPTY = new Uint8Array(0);
+
+const NO_LOCK: LockRelease = async () => {};
+
+/** The data files of the boxes open in this process. Two boxes on one file each
+ *  append at their own end and overwrite the other's frames, so a file has one. */
+const openDataFiles = new Set<string>();
+
+/** A second opening of a box that this process already has open. */
+export class BoxInUseError extends Error {
+  constructor(path: string) {
+    super(`${path} is already open in this process; close that box before opening it again.`);
+    this.name = 'BoxInUseError';
+  }
+}
 
 export interface BoxPaths {
   data: string;
@@ -62,8 +76,11 @@ export class Box {
   private writePos: number;
   private queue: Promise<void> = Promise.resolve();
   /** Frames asked for but not yet handed to the file, in call order. */
-  private pending: { key: BoxKey; frame: Uint8Array }[] = [];
+  private pending: { key: BoxKey; frame: Uint8Array; removes: boolean }[] = [];
   private compactionBroken = false;
+  /** Null for a box that runs on a copy of a file another holder has locked. */
+  private lock: LockRelease | null = NO_LOCK;
+  private closed = false;
 
   private constructor(
     private readonly files: BoxFiles,
@@ -91,9 +108,52 @@ export class Box {
   /** Opens the box `name` in dir, creating its file when missing and cutting off a
    *  damaged tail. A file whose frames it cannot read is kept aside under a new name
    *  and an empty box opens, so that one bad file cannot stop every later start; a
-   *  file that cannot be read at the moment stays as it is, for the next start. */
+   *  file that cannot be read at the moment stays as it is, for the next start.
+   *  The box is the file's only writer until `close`: a second opening in this
+   *  process throws BoxInUseError, and while another holder (another browser tab)
+   *  has the lock, the box reads the file but keeps its changes in memory. */
   static async open(files: BoxFiles, dir: string, name: string): Promise<Box> {
     const paths = boxPaths(dir, name);
+    if (openDataFiles.has(paths.data)) throw new BoxInUseError(paths.data);
+    openDataFiles.add(paths.data);
+    let lock: LockRelease | null = null;
+    try {
+      lock = await Box.takeLock(files, paths);
+      const box = lock ? await Box.openLocked(files, dir, name, paths) : await Box.copyOfLocked(files, paths);
+      box.lock = lock;
+      return box;
+    } catch (e) {
+      await lock?.();
+      openDataFiles.delete(paths.data);
+      throw e;
+    }
+  }
+
+  private static async takeLock(files: BoxFiles, paths: BoxPaths): Promise<LockRelease | null> {
+    if (!files.lock) return NO_LOCK;
+    try {
+      return await files.lock(paths.lock);
+    } catch (e) {
+      console.warn(`Could not take the lock ${paths.lock}: ${describe(e)}`);
+      return null;
+    }
+  }
+
+  /** What a second tab gets: the file as it is now, never written, so that the
+   *  holder's frames are not overwritten. */
+  private static async copyOfLocked(files: BoxFiles, paths: BoxPaths): Promise<Box> {
+    console.warn(`${paths.data} is in use by another tab or window: this one keeps its changes in memory only.`);
+    let frames: FrameRecord[] = [];
+    try {
+      const bytes = await files.read(paths.data);
+      if (bytes) frames = readFrames(bytes).frames;
+    } catch (e) {
+      console.log(`Could not read ${paths.data}: ${describe(e)}`);
+    }
+    return new Box(files, paths, frames, 0, false);
+  }
+
+  private static async openLocked(files: BoxFiles, dir: string, name: string, paths: BoxPaths): Promise<Box> {
     try {
       await files.ensureDir(dir);
       if (await files.exists(paths.data)) {
@@ -104,7 +164,8 @@ export class Box {
       } else {
         await files.write(paths.data, EMPTY);
       }
-      // No OS locks here: the lock file is only created (or emptied) as the store does.
+      // The lock itself is the file layer's (or this process's): the file only
+      // marks the box as open, as the store does.
       await files.write(paths.lock, EMPTY);
     } catch (e) {
       return Box.inMemory(files, paths, `Could not set up box "${name}": ${describe(e)}`);
@@ -180,11 +241,18 @@ export class Box {
    *  background, after every earlier put. The value is encoded now, so a list
    *  changed later in place is stored as it was at this call. */
   put(key: BoxKey, value: unknown): void {
+    this.checkOpen();
     const frame = encodeFrame(key, value);
     this.entries.set(key, value);
-    if (!this.writable) return;
-    this.pending.push({ key, frame });
-    this.queue = this.queue.then(() => this.appendPending());
+    this.append(key, frame, false);
+  }
+
+  /** Removes key's entry, with a deletion frame appended like a put. */
+  remove(key: BoxKey): void {
+    this.checkOpen();
+    const frame = encodeDeletionFrame(key);
+    this.entries.delete(key);
+    this.append(key, frame, true);
   }
 
   /** Settles once every put asked for so far has reached the file (or failed). */
@@ -192,10 +260,38 @@ export class Box {
     return this.queue;
   }
 
+  /** Writes what was asked for, then lets the file go: the lock file is deleted
+   *  and the box can be opened again. Later puts throw. */
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    await this.queue;
+    if (this.lock) {
+      try {
+        await this.files.remove(this.paths.lock);
+      } catch (e) {
+        console.log(`Could not delete ${this.paths.lock}: ${describe(e)}`);
+      }
+      await this.lock();
+    }
+    openDataFiles.delete(this.paths.data);
+  }
+
+  private checkOpen(): void {
+    if (this.closed) throw new Error(`The box of ${this.paths.data} is closed.`);
+  }
+
+  private append(key: BoxKey, frame: Uint8Array, removes: boolean): void {
+    if (!this.writable) return;
+    this.pending.push({ key, frame, removes });
+    this.queue = this.queue.then(() => this.appendPending());
+  }
+
   /** Rewrites the file with only the live frames, after every put asked for so
    *  far; resolves whether it succeeded. Used to drop frames whose bytes must not
    *  stay in the file. */
   compact(): Promise<boolean> {
+    if (this.closed) return Promise.resolve(false);
     const run = this.queue.then(() => (this.writable ? this.compactFile() : false));
     this.queue = run.then(() => undefined);
     return run;
@@ -219,9 +315,10 @@ export class Box {
       return;
     }
     let offset = at;
-    for (const { key, frame } of batch) {
+    for (const { key, frame, removes } of batch) {
       if (this.spots.has(key)) this.deleted++;
-      this.spots.set(key, { offset, length: frame.length });
+      if (removes) this.spots.delete(key);
+      else this.spots.set(key, { offset, length: frame.length });
       offset += frame.length;
     }
     this.writePos = offset;

@@ -1,6 +1,13 @@
+/** Gives up a lock taken with `BoxFiles.lock`; settles once it is free. */
+export type LockRelease = () => Promise<void>;
+
 /** The few file operations a box needs, so that the format code is the same on
  *  the phone, in the browser and under Node. Paths are built with `joinPath`. */
 export interface BoxFiles {
+  /** Takes the exclusive lock named by path and holds it until released, or
+   *  answers null at once when another holder (another tab) has it. Layers
+   *  without it are used by one process only, which opens each box once. */
+  lock?(path: string): Promise<LockRelease | null>;
   /** Creates the directory (and its parents) when it is missing. */
   ensureDir(dir: string): Promise<void>;
   exists(path: string): Promise<boolean>;

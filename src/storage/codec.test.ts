@@ -1,6 +1,6 @@
 import { crc32 as zlibCrc32 } from 'node:zlib';
 import { crc32 } from './crc32';
-import { BoxFormatError, encodeFrame, readFrames } from './codec';
+import { BoxFormatError, encodeDeletionFrame, encodeFrame, readFrames } from './codec';
 import { concat, frameOf, textKey } from './testSupport';
 import { decodeUtf8, encodeUtf8 } from './utf8';
 
@@ -157,6 +157,10 @@ describe('reading what other writers may have left', () => {
   test('a key followed directly by the checksum is a deletion', () => {
     const { frames } = readFrames(frameOf(textKey('user')));
     expect(frames).toEqual([{ key: 'user', hasValue: false, value: null, offset: 0, length: 14 }]);
+  });
+
+  test('a deletion frame is written as the key and the checksum alone', () => {
+    expect(hex(encodeDeletionFrame('token'))).toBe(hex(frameOf(textKey('token'))));
   });
 
   test('integer keys are read', () => {

@@ -144,16 +144,25 @@ function writeKey(w: ByteWriter, key: BoxKey): void {
   }
 }
 
-/** One whole frame that stores value under key. Throws for a value the box cannot hold. */
-export function encodeFrame(key: BoxKey, value: unknown): Uint8Array {
+function frameWith(key: BoxKey, writeBody: (w: ByteWriter) => void): Uint8Array {
   const w = new ByteWriter();
   w.u32(0);
   writeKey(w, key);
-  writeValue(w, value);
+  writeBody(w);
   w.setU32(0, w.length + 4);
   const body = w.result();
   w.u32(crc32(body));
   return w.result();
+}
+
+/** One whole frame that stores value under key. Throws for a value the box cannot hold. */
+export function encodeFrame(key: BoxKey, value: unknown): Uint8Array {
+  return frameWith(key, (w) => writeValue(w, value));
+}
+
+/** The frame that removes key: the key followed directly by the checksum. */
+export function encodeDeletionFrame(key: BoxKey): Uint8Array {
+  return frameWith(key, () => {});
 }
 
 /** One good frame of a file: where it lies and what it says. */

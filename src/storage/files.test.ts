@@ -6,7 +6,7 @@ import type { BoxFiles } from './boxFiles';
 import { joinPath } from './boxFiles';
 import { encodeFrame } from './codec';
 import { nodeFiles } from './files.node';
-import { captureConsole, concat, tempDirPerTest } from './testSupport';
+import { captureConsole, concat, runsPerTest, tempDirPerTest } from './testSupport';
 
 jest.mock('expo-file-system', () => jest.requireActual('./fakeExpoFileSystem'));
 
@@ -78,10 +78,32 @@ class FakeTransaction {
   }
 }
 
+/** Web Locks of one origin: exclusive, and a name already held answers null at
+ *  once to a request that asks only if it is available. */
+class FakeWebLocks {
+  readonly held = new Set<string>();
+
+  async request(name: string, options: { ifAvailable?: boolean }, callback: (lock: unknown) => unknown) {
+    if (this.held.has(name)) {
+      if (!options.ifAvailable) throw new Error('this stand-in only answers requests that do not wait');
+      return callback(null);
+    }
+    this.held.add(name);
+    try {
+      return await callback({ name, mode: 'exclusive' });
+    } finally {
+      this.held.delete(name);
+    }
+  }
+}
+
 const tempDir = tempDirPerTest();
 const out = captureConsole();
+const run = runsPerTest();
 const fakeDb = new FakeIndexedDB();
+const fakeLocks = new FakeWebLocks();
 (globalThis as { indexedDB?: unknown }).indexedDB = fakeDb;
+(globalThis as { navigator?: unknown }).navigator = { locks: fakeLocks };
 
 // Loaded after the mocks are in place.
 const { platformFiles: nativeFiles, documentsDir: nativeDocumentsDir } = jest.requireActual<typeof import('./files.native')>(
@@ -145,7 +167,7 @@ describe.each(implementations)('%s files', (_name, files, dirOf) => {
   });
 
   test('a box works on them, recovery included', async () => {
-    const box = await Box.open(files, dirOf(), 'storage');
+    const box = await run(() => Box.open(files, dirOf(), 'storage'));
     box.put('user', '花店');
     box.put('unread', 1);
     await box.flush();
@@ -154,7 +176,7 @@ describe.each(implementations)('%s files', (_name, files, dirOf) => {
     expect(await files.exists(at('storage.lock'))).toBe(true);
 
     await files.writeAt(at('storage.box'), good.length, bytes(30, 0, 0, 0, 1));
-    const again = await Box.open(files, dirOf(), 'storage');
+    const again = await run(() => Box.open(files, dirOf(), 'storage'));
     expect(out.lines()).toContain('Recovering corrupted box.');
     expect(again.get('user')).toBe('花店');
     expect(await files.read(at('storage.box'))).toEqual(good);
@@ -170,4 +192,63 @@ test('a failed IndexedDB rename leaves both names as they were', async () => {
   await webFiles.write('b', bytes(2));
   await expect(webFiles.rename('a', 'b')).rejects.toThrow('No file named a.');
   expect(await webFiles.read('b')).toEqual(bytes(2));
+});
+
+describe('tabs of the web preview', () => {
+  /** What one tab loads: its own copy of the box and file modules, over the
+   *  origin's one IndexedDB and Web Locks. */
+  function newTab(): { Box: typeof Box; files: BoxFiles } {
+    let tab!: { Box: typeof Box; files: BoxFiles };
+    jest.isolateModules(() => {
+      tab = {
+        Box: jest.requireActual<typeof import('./box')>('./box').Box,
+        files: jest.requireActual<typeof import('./files.web')>('./files.web').platformFiles,
+      };
+    });
+    return tab;
+  }
+
+  const openIn = (tab: { Box: typeof Box; files: BoxFiles }) => run(() => tab.Box.open(tab.files, '', 'storage'));
+
+  test('a second tab runs in memory, and the first tab\'s cart survives into a new tab', async () => {
+    const first = newTab();
+    const second = newTab();
+    const tab1 = await openIn(first);
+    const tab2 = await second.Box.open(second.files, '', 'storage');
+    expect(out.lines()).toContain('storage.box is in use by another tab or window: this one keeps its changes in memory only.');
+
+    tab1.put('cart', ['7', '7']);
+    tab2.put('latest_q', '玫瑰');
+    await Promise.all([tab1.flush(), tab2.flush()]);
+    await tab2.close();
+    await tab1.close();
+    expect(fakeLocks.held.size).toBe(0);
+
+    const later = await openIn(newTab());
+    expect(later.get('cart')).toEqual(['7', '7']);
+    expect(later.has('latest_q')).toBe(false);
+  });
+
+  test('the lock is asked for without waiting and held until released', async () => {
+    const release = await webFiles.lock!('storage.lock');
+    expect(release).not.toBeNull();
+    expect(await webFiles.lock!('storage.lock')).toBeNull();
+    await release!();
+    const again = await webFiles.lock!('storage.lock');
+    expect(again).not.toBeNull();
+    await again!();
+  });
+
+  test('a browser without Web Locks still opens the box, and says that it is not held', async () => {
+    const nav = globalThis as { navigator?: unknown };
+    const saved = nav.navigator;
+    nav.navigator = {};
+    try {
+      const box = await run(() => Box.open(webFiles, '', 'storage'));
+      expect(box.onDisk).toBe(true);
+      expect(out.lines().join('\n')).toContain('no Web Locks');
+    } finally {
+      nav.navigator = saved;
+    }
+  });
 });

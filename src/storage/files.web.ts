@@ -1,5 +1,5 @@
 // Box files in the browser: the bytes of each file under its name in IndexedDB.
-import type { BoxFiles } from './boxFiles';
+import type { BoxFiles, LockRelease } from './boxFiles';
 
 const DB_NAME = 'xinduo-files';
 const STORE = 'files';
@@ -71,7 +71,51 @@ function withFile<T>(tx: Tx<T>, path: string, then: (bytes: Uint8Array | null) =
   };
 }
 
+/** The parts of the Web Locks API the box uses. */
+interface WebLocks {
+  request(
+    name: string,
+    options: { mode: 'exclusive'; ifAvailable: true },
+    callback: (lock: unknown) => Promise<void> | void,
+  ): Promise<void>;
+}
+
+function webLocks(): WebLocks | null {
+  const nav = (globalThis as { navigator?: { locks?: WebLocks } }).navigator;
+  return nav?.locks ?? null;
+}
+
+/** Every tab of the preview shares one IndexedDB: the box's lock is a Web Lock of
+ *  the origin, held until released or until the tab goes away. It is asked for
+ *  without waiting, so a second tab opens at once (on a copy in memory). */
+function lockInBrowser(path: string): Promise<LockRelease | null> {
+  const locks = webLocks();
+  if (!locks) {
+    // Pages not served from a secure origin have no Web Locks; the preview still runs.
+    console.warn(`This browser has no Web Locks, so ${path} is not held: another tab of the app may write the same box.`);
+    return Promise.resolve(async () => {});
+  }
+  return new Promise<LockRelease | null>((resolve, reject) => {
+    // Settles once the lock is given up again (or was never had).
+    const held: Promise<void> = locks
+      .request(`${DB_NAME}/${path}`, { mode: 'exclusive', ifAvailable: true }, (lock) => {
+        if (!lock) {
+          resolve(null);
+          return;
+        }
+        return new Promise<void>((release) =>
+          resolve(() => {
+            release();
+            return held;
+          }),
+        );
+      });
+    held.catch(reject);
+  });
+}
+
 export const platformFiles: BoxFiles = {
+  lock: lockInBrowser,
   async ensureDir() {
     // Names stand alone in the object store: there are no directories.
   },

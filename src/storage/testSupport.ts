@@ -79,6 +79,29 @@ export function faultyFiles(): { files: BoxFiles; faults: Set<Fault> } {
   return { files, faults };
 }
 
+interface Closable {
+  close(): Promise<void>;
+}
+
+/** Runs of the app one after the other, as restarts are: each `run(open)` first
+ *  closes what the runs before it opened (one run ends before the next starts),
+ *  and the last run's is closed after the test. */
+export function runsPerTest(): <T extends Closable>(open: () => Promise<T>) => Promise<T> {
+  let live: Closable[] = [];
+  const endRuns = async () => {
+    const ending = live;
+    live = [];
+    for (const opened of ending) await opened.close();
+  };
+  afterEach(endRuns);
+  return async (open) => {
+    await endRuns();
+    const opened = await open();
+    live.push(opened);
+    return opened;
+  };
+}
+
 /** Captures console.log and console.warn lines for one test. */
 export function captureConsole(): { lines: () => string[] } {
   let logged: string[] = [];
