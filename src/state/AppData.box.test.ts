@@ -1,17 +1,24 @@
 // AppData over the real box store, files in a temporary directory: what a restart
-// of the phone app finds.
+// of the phone app finds. The last block runs the phone's own wiring: the store the
+// start-up opens, over stand-ins of the keychain and of the phone's file API.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { FakeSecureStore } from '../platform/secureStore/fake';
-import { openAppStore, type AppStore } from '../storage/appStore';
+import { keychain } from '../platform/secureStore/fakeExpoSecureStore';
+import { openAppStore, openDefaultAppStore, type AppStore } from '../storage/appStore';
 import { Box } from '../storage/box';
+import { clearFakeFiles, File } from '../storage/fakeExpoFileSystem';
 import { nodeFiles } from '../storage/files.node';
-import { runsPerTest, tempDirPerTest } from '../storage/testSupport';
+import { captureConsole, runsPerTest, tempDirPerTest } from '../storage/testSupport';
 import { AppData } from './AppData';
 import { logoutUser } from './logout';
 
+jest.mock('expo-secure-store', () => jest.requireActual('../platform/secureStore/fakeExpoSecureStore'));
+jest.mock('expo-file-system', () => jest.requireActual('../storage/fakeExpoFileSystem'));
+
 const dir = tempDirPerTest();
 const run = runsPerTest();
+const out = captureConsole();
 
 const TOKEN = 'tok-5e4d3c2b1a';
 const COOKIE = 'sessionid=q1w2e3r4t5; expires=Wed, 01 Jan 2031 00:00:00 GMT; HttpOnly; Path=/';
@@ -103,5 +110,138 @@ describe('AppData over the box file', () => {
 
     const { app } = await start(secrets);
     expect(app.values).toMatchObject(loggedIn);
+  });
+});
+
+describe('the phone\'s own store wiring', () => {
+  const PHONE_BOX = 'file:///docs/storage.box';
+  const phoneBox = () => new File(PHONE_BOX).bytes();
+  const phoneBoxHolds = async (text: string) => Buffer.from(await phoneBox()).includes(Buffer.from(text, 'utf8'));
+
+  /** One start of the phone app: the store that start-up opens, an AppData over it. */
+  async function phoneStart(): Promise<{ app: AppData; store: AppStore }> {
+    const store = await run(openDefaultAppStore);
+    return { app: new AppData(store), store };
+  }
+
+  const printed = () => out.lines().join('\n');
+  const printedNoSecret = () => {
+    expect(printed()).not.toContain(TOKEN);
+    expect(printed()).not.toContain('q1w2e3r4t5');
+  };
+
+  beforeEach(() => {
+    clearFakeFiles();
+    keychain.clear();
+  });
+
+  it('keeps the secrets in the keychain and out of the box file across a restart', async () => {
+    const first = await phoneStart();
+    logIn(first.app);
+    await first.store.whenIdle();
+    expect(Object.fromEntries(keychain.items)).toEqual({ token: TOKEN, sessionid: COOKIE });
+    expect(await phoneBoxHolds(USER)).toBe(true);
+    expect(await phoneBoxHolds(TOKEN)).toBe(false);
+    expect(await phoneBoxHolds('q1w2e3r4t5')).toBe(false);
+
+    const { app } = await phoneStart();
+    expect(app.values).toMatchObject({ is_verified: true, user: USER, token: TOKEN, sessionid: COOKIE });
+  });
+
+  it('a keychain that cannot be read starts logged out, keeps the box, and the next start is logged in', async () => {
+    const first = await phoneStart();
+    logIn(first.app);
+    await first.store.whenIdle();
+    const box = await phoneBox();
+
+    keychain.failing.add('get');
+    const unread = await phoneStart();
+    expect(unread.app.values).toMatchObject({ is_verified: false, token: null, sessionid: null, user: USER, cart: ['7', '7'] });
+    await unread.store.whenIdle();
+    expect(await phoneBox()).toEqual(box);
+    expect(printed()).toContain('Could not read "token" from the secure store: The keychain refused the get.');
+    expect(printed()).toContain('this run starts logged out');
+    printedNoSecret();
+
+    keychain.failing.clear();
+    const { app } = await phoneStart();
+    expect(app.values).toMatchObject({ is_verified: true, token: TOKEN, sessionid: COOKIE });
+  });
+
+  it('a login whose secrets the keychain refused is logged out at the next start', async () => {
+    const first = await phoneStart();
+    keychain.failing.add('set');
+    logIn(first.app);
+    expect(first.app.values).toMatchObject({ is_verified: true, token: TOKEN });
+    await first.store.whenIdle();
+    expect(printed()).toContain('Could not keep "token" in the secure store: The keychain refused the set.');
+
+    keychain.failing.clear();
+    const { app } = await phoneStart();
+    expect(app.values).toMatchObject({ is_verified: false, token: null, sessionid: null, user: USER, cart: ['7', '7'] });
+    expect(keychain.items.size).toBe(0);
+    printedNoSecret();
+  });
+
+  it('a refused write leaves no older secret to be read back', async () => {
+    const first = await phoneStart();
+    logIn(first.app);
+    keychain.failing.add('set');
+    // A new code request whose cookie the keychain refuses: the old cookie must not come back.
+    first.app.update('sessionid', 'sessionid=newer');
+    await first.store.whenIdle();
+
+    keychain.failing.clear();
+    const { app } = await phoneStart();
+    expect(app.values).toMatchObject({ is_verified: false, sessionid: null });
+    expect(keychain.items.has('sessionid')).toBe(false);
+  });
+
+  it('a logout whose delete the keychain refuses never brings the old login back', async () => {
+    const first = await phoneStart();
+    logIn(first.app);
+    first.app.updateMap({ latest_q: '百合', priority: 'f', unread: 1 });
+    await first.store.whenIdle();
+
+    keychain.failing.add('delete');
+    logoutUser(first.app);
+    expect(first.app.values).toMatchObject({ is_verified: false, token: null, sessionid: null });
+    await first.store.whenIdle();
+
+    const loggedOut = {
+      is_verified: false, token: null, sessionid: null, user: null, cart: [],
+      latest_q: '百合', priority: 'f', view_tos: true, unread: 1,
+    };
+    const second = await phoneStart();
+    expect(second.app.values).toMatchObject(loggedOut);
+    expect(printed()).toContain('Could not delete "token" from the secure store: The keychain refused the delete.');
+    expect(printed()).toContain('Could not delete the old "token" from the secure store');
+    expect(keychain.items.size).toBe(2);
+    printedNoSecret();
+
+    keychain.failing.clear();
+    const third = await phoneStart();
+    expect(third.app.values).toMatchObject(loggedOut);
+    expect(keychain.items.size).toBe(0);
+
+    // The next login is kept as usual.
+    logIn(third.app);
+    await third.store.whenIdle();
+    const { app } = await phoneStart();
+    expect(app.values).toMatchObject({ is_verified: true, token: TOKEN, sessionid: COOKIE });
+  });
+
+  it('a login after a refused logout, once the keychain works again, is kept', async () => {
+    const first = await phoneStart();
+    logIn(first.app);
+    keychain.failing.add('delete');
+    logoutUser(first.app);
+    await first.store.whenIdle();
+    keychain.failing.clear();
+    logIn(first.app);
+    await first.store.whenIdle();
+
+    const { app } = await phoneStart();
+    expect(app.values).toMatchObject({ is_verified: true, token: TOKEN, sessionid: COOKIE });
   });
 });

@@ -44,6 +44,36 @@ describe('AppData at start', () => {
     expect(again.values.socket).toBeNull();
   });
 
+  describe('a stored login without its credentials starts logged out for this run', () => {
+    const login = { is_verified: true, user: '13800000000', token: 't1', sessionid: 'sid=1', cart: ['3'] };
+    let warn: jest.SpyInstance;
+    beforeEach(() => {
+      warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    });
+    afterEach(() => warn.mockRestore());
+
+    it.each([
+      ['no token', { token: null }, '"token"'],
+      ['no cookie', { sessionid: null }, '"sessionid"'],
+      ['neither', { token: null, sessionid: null }, '"token" and "sessionid"'],
+    ])('%s', (_name, lacking, named) => {
+      const store = new MemoryStore({ ...login, ...lacking });
+      const app = new AppData(store);
+      expect(app.values).toMatchObject({ is_verified: false, token: null, user: '13800000000', cart: ['3'] });
+      expect(store.writes).toEqual([]);
+      expect(store.get('is_verified')).toBe(true);
+      expect(warn).toHaveBeenCalledWith(`The stored login has no ${named}: this run starts logged out.`);
+      expect(JSON.stringify(warn.mock.calls)).not.toContain('sid=1');
+    });
+
+    it('a whole login, and a guest with only a cookie, start as stored', () => {
+      expect(new AppData(new MemoryStore(login)).values).toMatchObject(login);
+      const guest = { is_verified: false, token: null, sessionid: 'sid=2' };
+      expect(new AppData(new MemoryStore(guest)).values).toMatchObject(guest);
+      expect(warn).not.toHaveBeenCalled();
+    });
+  });
+
   it('reads a stored null as null even where the key has a default', () => {
     const app = new AppData(new MemoryStore({ is_verified: null, cart: null, unread: null, view_tos: null }));
     expect(app.values.is_verified).toBeNull();

@@ -35,6 +35,22 @@ const STORED_DEFAULTS: [AppKey, () => unknown][] = [
   ['socketsession', () => null],
 ];
 
+/** What a logged-in customer's requests carry. */
+const CREDENTIALS: readonly AppKey[] = ['token', 'sessionid'];
+
+/** A stored login whose credentials did not come back (a secure store that could
+ *  not be read, or that refused them) starts this run logged out, so the login
+ *  form shows instead of pages whose every request is refused unsent. Only this
+ *  run's values change: the box keeps what it holds, and a later start whose
+ *  secure store answers is logged in again. */
+function withoutHalfLogin(v: Record<string, unknown>): void {
+  const missing = CREDENTIALS.filter((key) => v[key] === null);
+  if (v.is_verified !== true || missing.length === 0) return;
+  console.warn(`The stored login has no ${missing.map((k) => `"${k}"`).join(' and ')}: this run starts logged out.`);
+  v.is_verified = false;
+  v.token = null;
+}
+
 /** The app-wide state: one instance for the whole run. Pages read `values` and
  *  change it only through `update` and `updateMap`, which store every written key
  *  (but the connection's) and then notify all listeners once. */
@@ -51,6 +67,7 @@ export class AppData {
       store.has(key) ? store.get(key) : fallback();
     const v: Record<string, unknown> = {};
     for (const [key, fallback] of STORED_DEFAULTS) v[key] = read(key, fallback);
+    withoutHalfLogin(v);
     v.socket = null;
     v.sink = null;
     v.unread = read('unread', () => 0);

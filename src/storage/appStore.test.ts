@@ -146,6 +146,31 @@ describe('secrets on the phone', () => {
     expect(out.lines().join('\n')).not.toContain(TOKEN);
   });
 
+  test.each([
+    ['a new token', 'set' as const, 'tok-newer-1a2b'],
+    ['a logout', 'delete' as const, null],
+  ])('%s that the secure store refuses is not read back, and what it kept is deleted once it can be', async (_name, refused, value) => {
+    const secrets = new FakeSecureStore();
+    await logIn(await open(secrets));
+    secrets.failing.add(refused);
+    const store = await open(secrets);
+    store.put('token', value);
+    await store.whenIdle();
+    expect(store.get('token')).toBe(value);
+
+    secrets.failing.add('delete');
+    const next = await open(secrets);
+    expect([next.get('token'), next.get('sessionid'), next.get('user')]).toEqual([null, COOKIE, '13800138000']);
+    expect(secrets.entries.get('token')).toBe(TOKEN);
+    expect(out.lines().join('\n')).toContain('Could not delete the old "token" from the secure store');
+
+    secrets.failing.clear();
+    expect((await open(secrets)).get('token')).toBeNull();
+    expect(Object.fromEntries(secrets.entries)).toEqual({ sessionid: COOKIE });
+    expect(out.lines().join('\n')).not.toContain(TOKEN);
+    expect(out.lines().join('\n')).not.toContain('tok-newer');
+  });
+
   test('a move that fails leaves the earlier box as it was, for the next start', async () => {
     await earlierVersionBox();
     const failing = new FakeSecureStore();

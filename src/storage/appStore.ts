@@ -62,7 +62,10 @@ class BoxOnlyStore implements AppStore {
 }
 
 /** Secrets go to the secure store, read once at opening so that `get` stays
- *  synchronous; the box holds null under their keys. */
+ *  synchronous; the box holds null under their keys. That null vouches for what
+ *  the secure store holds under the key: a write or a delete that the secure
+ *  store refuses removes it, so that the next start deletes whatever the secure
+ *  store kept instead of reading it back (an old token after a logout). */
 class SplitStore extends BoxOnlyStore {
   private secretWrites: Promise<void> = Promise.resolve();
 
@@ -93,11 +96,7 @@ class SplitStore extends BoxOnlyStore {
     }
     const text = value ?? null;
     this.cached.set(key, text);
-    this.secretWrites = this.secretWrites.then(() =>
-      (text === null ? this.secrets.delete(key) : this.secrets.set(key, text)).catch((e) => {
-        console.warn(`Could not keep "${key}" in the secure store: ${describe(e)}`);
-      }),
-    );
+    this.secretWrites = this.secretWrites.then(() => this.writeSecret(key, text));
     // The box keeps an entry (so a stored null still reads as null) but never the secret.
     if (!this.box.has(key)) {
       this.box.put(key, null);
@@ -108,8 +107,37 @@ class SplitStore extends BoxOnlyStore {
     }
   }
 
+  /** One secure-store write, after the ones asked for before it; the box entry
+   *  follows its outcome. */
+  private async writeSecret(key: string, text: string | null): Promise<void> {
+    try {
+      if (text === null) await this.secrets.delete(key);
+      else await this.secrets.set(key, text);
+    } catch (e) {
+      console.warn(
+        text === null
+          ? `Could not delete "${key}" from the secure store: ${describe(e)}. The next start deletes it again.`
+          : `Could not keep "${key}" in the secure store: ${describe(e)}. The next start goes without it.`,
+      );
+      this.box.remove(key);
+      return;
+    }
+    if (!this.box.has(key)) this.box.put(key, null);
+  }
+
   async whenIdle(): Promise<void> {
-    await Promise.all([this.box.flush(), this.secretWrites]);
+    await this.secretWrites;
+    await this.box.flush();
+  }
+}
+
+/** A secret that must not be read any more; a failed delete is tried again at the
+ *  next start, since its box entry is still missing. */
+async function dropSecret(secrets: SecureStore, key: string): Promise<void> {
+  try {
+    await secrets.delete(key);
+  } catch (e) {
+    console.warn(`Could not delete the old "${key}" from the secure store: ${describe(e)}. It is ignored and deleted at the next start.`);
   }
 }
 
@@ -131,21 +159,24 @@ async function loadSecrets(box: Box, secrets: SecureStore): Promise<Map<string, 
       cached.set(key, inBox);
       continue;
     }
+    let kept: string | null;
     try {
-      const kept = await secrets.get(key);
-      if (kept !== null && box.onDisk && !box.has(key)) {
-        // Every secret written leaves a null entry in the box, so a secret without
-        // one outlived its box: the iOS keychain keeps it across a reinstall, and a
-        // damaged box set aside starts the customer over. It is not theirs any more.
-        await secrets.delete(key);
-        cached.set(key, null);
-        continue;
-      }
-      cached.set(key, kept);
+      kept = await secrets.get(key);
     } catch (e) {
       console.warn(`Could not read "${key}" from the secure store: ${describe(e)}`);
       cached.set(key, null);
+      continue;
     }
+    if (kept !== null && box.onDisk && !box.has(key)) {
+      // Every secret written leaves a null entry in the box, so a secret without
+      // one is not the customer's any more: the iOS keychain keeps it across a
+      // reinstall, a damaged box set aside starts the customer over, and a logout
+      // or a login that the secure store refused took the entry away.
+      await dropSecret(secrets, key);
+      cached.set(key, null);
+      continue;
+    }
+    cached.set(key, kept);
   }
   // The old frames still hold the secrets' bytes until the file is rewritten.
   if (moved && !(await box.compact())) {
@@ -164,5 +195,10 @@ export async function openAppStore(opts: AppStoreOptions): Promise<AppStore> {
 /** The app's own store: the platform's files in the documents directory and the
  *  platform's secure store. Start-up opens it once. */
 export function openDefaultAppStore(): Promise<AppStore> {
+  // Metro picks the adapter file per platform: one that lost its export would pass
+  // for "no secure store" and put the secrets into the box file.
+  if (platformSecureStore === undefined) {
+    return Promise.reject(new Error('The secure store adapter of this platform exports no store.'));
+  }
   return openAppStore({ files: platformFiles, dir: documentsDir(), secrets: platformSecureStore });
 }

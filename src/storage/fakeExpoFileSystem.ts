@@ -4,6 +4,12 @@
 const files = new Map<string, Uint8Array>();
 const dirs = new Set<string>();
 
+/** Forgets every file and directory, as a fresh install would have. */
+export function clearFakeFiles(): void {
+  files.clear();
+  dirs.clear();
+}
+
 export const FileMode = { ReadWrite: 'rw' } as const;
 export const Paths = { document: { uri: 'file:///docs/' } };
 
