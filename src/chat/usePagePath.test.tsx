@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { LifecycleProvider } from '../platform/visibility';
 import { FakeLifecycle } from '../platform/visibility/fake';
 import { AppData, AppDataScope, MemoryStore } from '../state';
-import { RecordingSink } from '../testing/renderApp';
+import { RecordingSink } from '../testing/recordingSink';
 import { usePagePath } from './usePagePath';
 
 type Params = { product: { id: number } };

@@ -1,6 +1,5 @@
 import { act, render, type RenderResult } from '@testing-library/react-native';
 import React from 'react';
-import type { ChatFrame } from '../chat/frames';
 import { AppRoot } from '../navigation/AppRoot';
 import { navigationRef, pushRoute } from '../navigation/navigation';
 import type { RouteArgs, RouteName } from '../navigation/routes';
@@ -10,35 +9,10 @@ import { ConnectivityProvider } from '../platform/netinfo';
 import { FakeConnectivity } from '../platform/netinfo/fake';
 import { FakePushClient } from '../platform/push/fake';
 import { FakeLifecycle } from '../platform/visibility/fake';
-import { AppData, MemoryStore, type AppValues, type ChatConnector, type FrameSink } from '../state';
+import { AppData, MemoryStore, type AppValues, type ChatConnector } from '../state';
+import { RecordingSink } from './recordingSink';
 
-/** A connection's outgoing side that keeps every frame the app sends. */
-export class RecordingSink implements FrameSink {
-  readonly sent: string[] = [];
-  closed = 0;
-
-  add(text: string): void {
-    this.sent.push(text);
-  }
-
-  close(): void {
-    this.closed += 1;
-  }
-
-  /** The frames sent so far, parsed. */
-  get frames(): ChatFrame[] {
-    return this.sent.map((t) => JSON.parse(t) as ChatFrame);
-  }
-
-  /** The paths of the "update_path" frames sent so far. */
-  get paths(): string[] {
-    return this.frames.flatMap((f) => (f.type === 'update_path' ? [f.path] : []));
-  }
-
-  clear(): void {
-    this.sent.length = 0;
-  }
-}
+export { RecordingSink };
 
 export interface RenderAppOptions {
   /** Box entries the app starts with ("view_tos", "is_verified", ...). */
