@@ -1,39 +1,54 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { pushRoute } from '../navigation';
+import { navigationRef, pushRoute, type StackParams } from '../navigation';
 import { AppData, AppDataScope, MemoryStore } from '../state';
 import { ChatBadgeInline, ChatOverlay, type ChatOverlayProps } from './ChatOverlay';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
 jest.mock('@expo/vector-icons', () => require('./testIcons'));
 
-jest.mock('../navigation', () => ({ ...jest.requireActual('../navigation'), pushRoute: jest.fn() }));
-const pushed = pushRoute as jest.Mock;
+const Stack = createNativeStackNavigator<StackParams>();
+const ChatProbe = () => <Text>chat page</Text>;
+const AboutProbe = () => <Text>about page</Text>;
+
+/** The routes of the stack, with what each was opened with. */
+const opened = () =>
+  navigationRef.getRootState()?.routes.map((r) => [r.name, r.params ?? {}] as [string, object]) ?? [];
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 
 function mount(props: ChatOverlayProps = {}, start: Record<string, unknown> = {}) {
   const app = new AppData(new MemoryStore());
   app.updateMap(start);
-  let pageRenders = 0;
-  const Page = () => {
-    pageRenders += 1;
-    return <Text>页面</Text>;
-  };
+  const Page = jest.fn(() => <Text>页面</Text>);
+  // The overlay of the page at the root route, as the shell and every page lay it out.
+  const Screen = () => (
+    <>
+      <Page />
+      <ChatOverlay {...props} />
+    </>
+  );
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <AppDataScope create={() => app}>
-        <Page />
-        <ChatOverlay {...props} />
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/" component={Screen} />
+            <Stack.Screen name="/kefu" component={ChatProbe} />
+            <Stack.Screen name="/about" component={AboutProbe} />
+          </Stack.Navigator>
+        </NavigationContainer>
       </AppDataScope>
     </SafeAreaProvider>,
   );
-  return { app, pageRenders: () => pageRenders };
+  return { app, pageRenders: () => Page.mock.calls.length };
 }
 
-beforeEach(() => pushed.mockClear());
+const back = () => act(() => navigationRef.goBack());
 
 describe('ChatOverlay', () => {
   it('shows the unread count while it is above 0, and follows it while the page stays', () => {
@@ -73,11 +88,25 @@ describe('ChatOverlay', () => {
   ])('on %s opens the chat with the page arguments', (_page, props, buttonArgs, bannerArgs) => {
     mount(props, { show_preview: true, message_preview: '在吗' });
     fireEvent.press(screen.getByTestId('chat-button'));
+    expect(opened()).toEqual([['/', {}], ['/kefu', buttonArgs ?? {}]]);
+    back();
     fireEvent.press(screen.getByTestId('chat-banner'));
-    expect(pushed.mock.calls).toEqual([
-      ['/kefu', buttonArgs],
-      ['/kefu', bannerArgs],
-    ]);
+    expect(opened()).toEqual([['/', {}], ['/kefu', bannerArgs ?? {}]]);
+  });
+
+  it('opens one chat for two quick taps, and nothing from a covered page', () => {
+    mount({}, { show_preview: true, message_preview: '在吗' });
+    const button = screen.getByTestId('chat-button');
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(opened().map(([name]) => name)).toEqual(['/', '/kefu']);
+    back();
+    act(() => pushRoute('/about'));
+    fireEvent.press(screen.getByTestId('chat-button', { includeHiddenElements: true }));
+    fireEvent.press(screen.getByTestId('chat-banner', { includeHiddenElements: true }));
+    expect(opened().map(([name]) => name)).toEqual(['/', '/about']);
   });
 
   it('lets a page take the taps itself', () => {
@@ -88,7 +117,7 @@ describe('ChatOverlay', () => {
     fireEvent.press(screen.getByTestId('chat-banner'));
     expect(onButtonPress).toHaveBeenCalledTimes(1);
     expect(onBannerPress).toHaveBeenCalledTimes(1);
-    expect(pushed).not.toHaveBeenCalled();
+    expect(opened()).toEqual([['/', {}]]);
   });
 
   it('has neither button nor badge over the page without a chat button', () => {

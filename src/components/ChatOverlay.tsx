@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { usePageNavigation } from '../navigation/pageNavigation';
 import { APP_BLUE, NEAR_WHITE, RED_ACCENT } from './colors';
 import { openChat, type ChatArgs } from './openChat';
 import { useAppValue } from './useAppValue';
@@ -30,16 +31,17 @@ export function ChatOverlay({
   showButton = true,
 }: ChatOverlayProps) {
   const insets = useSafeAreaInsets();
+  const navigation = usePageNavigation();
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <MessageBanner top={insets.top + 5} onPress={onBannerPress ?? (() => openChat(bannerArgs))} />
+      <MessageBanner top={insets.top + 5} onPress={onBannerPress ?? (() => openChat(navigation, bannerArgs))} />
       {showButton ? (
         <>
           <Pressable
             testID="chat-button"
             accessibilityRole="button"
             accessibilityLabel="在线客服"
-            onPress={onButtonPress ?? (() => openChat(buttonArgs))}
+            onPress={onButtonPress ?? (() => openChat(navigation, buttonArgs))}
             style={[styles.button, { bottom: insets.bottom + 10 }]}
           >
             <MaterialIcons name="support-agent" size={36} color="white" />

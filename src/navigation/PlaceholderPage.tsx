@@ -1,8 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { usePageNavigation } from './pageNavigation';
 
 /** Stands in for a page that is not built yet: its title, what it was opened
  *  with, and a way back when it is not a tab. */
@@ -15,13 +15,13 @@ export function PlaceholderPage({
   args?: Record<string, unknown>;
   canGoBack?: boolean;
 }) {
-  const navigation = useNavigation();
+  const navigation = usePageNavigation();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <View style={styles.bar}>
         {canGoBack ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => navigation.goBack()}>
+          <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={navigation.back}>
             <MaterialIcons name="arrow-back" size={24} color="#333" />
           </Pressable>
         ) : null}

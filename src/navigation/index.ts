@@ -1,3 +1,4 @@
 export * from './currentTab';
 export * from './navigation';
+export * from './pageNavigation';
 export * from './routes';

@@ -34,7 +34,7 @@ import { showAlert } from '../components/dialogs';
 import { usePendingRequest } from '../components/pending';
 import { RequestView } from '../components/RequestView';
 import { config } from '../config';
-import { popToRoot, pushRoute } from '../navigation';
+import { popToRoot, usePageNavigation, type PageNavigation } from '../navigation';
 import { routeArgs, type PageProps } from '../navigation/pageProps';
 import { usePushClient } from '../platform/push';
 import { usePageVisibility } from '../platform/visibility';
@@ -65,6 +65,7 @@ export function KefuPage({ route, navigation }: PageProps<'/kefu'>) {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const { ancestor } = routeArgs(route);
+  const pageNavigation = usePageNavigation();
   // The first history page, asked once at the first build and never again.
   const [messages] = usePendingRequest(() => getMessages(app, 1));
   // The page draws its own app bar.
@@ -76,7 +77,7 @@ export function KefuPage({ route, navigation }: PageProps<'/kefu'>) {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <View style={styles.appBar}>
-        <BackButton onPress={() => navigation.goBack()} />
+        <BackButton />
         <Text style={styles.title}>{CHAT_TITLE}</Text>
       </View>
       <View style={styles.body}>
@@ -85,7 +86,7 @@ export function KefuPage({ route, navigation }: PageProps<'/kefu'>) {
             <KefuMessages
               answer={answer}
               ancestor={typeof ancestor === 'string' ? ancestor : null}
-              goBack={() => navigation.goBack()}
+              navigation={pageNavigation}
             />
           )}
         </RequestView>
@@ -134,11 +135,11 @@ function sendReadAndPath(app: AppData): void {
 export function KefuMessages({
   answer,
   ancestor,
-  goBack,
+  navigation,
 }: {
   answer: JsonMap;
   ancestor: string | null;
-  goBack: () => void;
+  navigation: PageNavigation;
 }) {
   const app = useAppDataOnce();
   const push = usePushClient();
@@ -341,10 +342,10 @@ export function KefuMessages({
   const onCardPress = useCallback(
     (card: LinkPreviewCard) => {
       const tap = cardTap(card, ancestor);
-      if (tap.kind === 'back') goBack();
-      else pushRoute(tap.route, tap.args);
+      if (tap.kind === 'back') navigation.back();
+      else navigation.push(tap.route, tap.args);
     },
-    [ancestor, goBack],
+    [ancestor, navigation],
   );
 
   return (

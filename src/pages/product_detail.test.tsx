@@ -374,6 +374,38 @@ describe('the other controls of the bar', () => {
     expect(ui.sink.paths).toContain('CartPage()');
   });
 
+  /** Two taps that land before the screen has changed, as quick taps do. */
+  const pressTwice = async (element: Parameters<typeof fireEvent.press>[0]) => {
+    await act(async () => {
+      fireEvent.press(element);
+      fireEvent.press(element);
+    });
+  };
+
+  async function openOverSearch() {
+    serve({ 12: { chanpin: chanpin(12) } });
+    const ui = await renderApp();
+    await ui.open('/productList', { q: '玫瑰' });
+    await ui.open('/productDetail', { id: 12 });
+    await settle();
+    return ui;
+  }
+
+  it('two quick taps on the back arrow close only the product page', async () => {
+    const ui = await openOverSearch();
+    await pressTwice(screen.getByTestId('back-button'));
+    expect(ui.routeNames()).toEqual(['/', '/productList']);
+  });
+
+  it('two quick taps on "购物车" close the page once and switch the tab once', async () => {
+    const ui = await openOverSearch();
+    ui.sink.clear();
+    await pressTwice(screen.getByLabelText('购物车'));
+    expect(ui.routeNames()).toEqual(['/', '/productList']);
+    expect(navigationBar.current?.currentTab).toBe(2);
+    expect(ui.sink.paths.filter((p) => p === 'CartPage()')).toHaveLength(1);
+  });
+
   it('"联系" dials the service line', async () => {
     await openProduct(12, { chanpin: chanpin(12) });
     await press(screen.getByLabelText('联系'));

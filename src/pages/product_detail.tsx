@@ -11,7 +11,7 @@ import { showDialog, useOpenDialogCount } from '../components/dialogs';
 import { usePendingRequest, type Pending } from '../components/pending';
 import { showPictureViewer } from '../components/pictureViewer';
 import { RequestView } from '../components/RequestView';
-import { pushRoute } from '../navigation';
+import { usePageNavigation } from '../navigation';
 import { routeArgs, type PageProps } from '../navigation/pageProps';
 import { usePageVisibility } from '../platform/visibility';
 import { SendDialog } from '../share/SendDialog';
@@ -50,8 +50,9 @@ function useVisible(): boolean {
  * thumbnail belong to this page alone, so that product pages stacked above one
  * another (by way of the chat) never use each other's.
  */
-export function ProductDetail({ route, navigation }: PageProps<'/productDetail'>) {
+export function ProductDetail({ route }: PageProps<'/productDetail'>) {
   const app = useAppDataOnce();
+  const navigation = usePageNavigation();
   const insets = useSafeAreaInsets();
   const { id, ancestor } = routeArgs(route);
   const pk = Number(id);
@@ -70,8 +71,8 @@ export function ProductDetail({ route, navigation }: PageProps<'/productDetail'>
   // The chat lies right below when the page was opened from it: go back to it
   // rather than stacking a second chat page.
   const toChat = useCallback(() => {
-    if (ancestor === CHAT_ROUTE) navigation.goBack();
-    else pushRoute('/kefu', { ancestor: pagePath });
+    if (ancestor === CHAT_ROUTE) navigation.back();
+    else navigation.push('/kefu', { ancestor: pagePath });
   }, [ancestor, navigation, pagePath]);
 
   const shared: SharedProduct | null = loaded
@@ -98,7 +99,7 @@ export function ProductDetail({ route, navigation }: PageProps<'/productDetail'>
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <View style={styles.appBar}>
-        <BackButton onPress={() => navigation.goBack()} style={styles.barButton} />
+        <BackButton style={styles.barButton} />
         <Text style={styles.title}>馨朵duv</Text>
         <Pressable
           accessibilityRole="button"
@@ -118,7 +119,7 @@ export function ProductDetail({ route, navigation }: PageProps<'/productDetail'>
             <ProductConstructor
               page={page}
               covered={covered}
-              onLoadMoreReviews={() => pushRoute('/reviewsList', { item: page.product.id })}
+              onLoadMoreReviews={() => navigation.push('/reviewsList', { item: page.product.id })}
               onReviewPicture={showPictureViewer}
             />
           )}

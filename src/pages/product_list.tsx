@@ -25,7 +25,7 @@ const PAGE_COLOR = APP_BAR_COLOR;
  * The search-result page: the endless grid of one search word under an app bar
  * with a search field, so that the customer can search again in place.
  */
-export function ProductList({ route, navigation }: PageProps<'/productList'>) {
+export function ProductList({ route }: PageProps<'/productList'>) {
   const app = useAppDataOnce();
   const insets = useSafeAreaInsets();
   const { q } = routeArgs(route);
@@ -54,7 +54,7 @@ export function ProductList({ route, navigation }: PageProps<'/productList'>) {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <View style={[styles.appBar, border.borderStyle]} testID="search-app-bar">
-        <BackButton onPress={() => navigation.goBack()} style={styles.back} />
+        <BackButton style={styles.back} />
         {/* A fresh object every render: the field takes the word back at each one. */}
         <SearchField word={{ text: query }} onSubmit={submit} />
       </View>

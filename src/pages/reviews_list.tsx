@@ -54,7 +54,7 @@ function reviewsPageFetcher(item: number): FetchPage {
 }
 
 /** Every review of one product, page by page as the list reaches its end. */
-export function ReviewsList({ route, navigation }: PageProps<'/reviewsList'>) {
+export function ReviewsList({ route }: PageProps<'/reviewsList'>) {
   const insets = useSafeAreaInsets();
   const item = Number(routeArgs(route).item);
   usePagePath(`/reviewsList?id=${item}`);
@@ -68,7 +68,7 @@ export function ReviewsList({ route, navigation }: PageProps<'/reviewsList'>) {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <View style={styles.appBar}>
-        <BackButton onPress={() => navigation.goBack()} style={styles.back} />
+        <BackButton style={styles.back} />
         <Text style={styles.title}>评价</Text>
       </View>
       <View style={styles.body}>

@@ -1,15 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { addToCart, buyNow } from '../../cart/cartActions';
 import { config } from '../../config';
 import { showDialog, type DialogHandle } from '../../components/dialogs';
-import { pushRoute } from '../../navigation';
+import { usePageNavigation } from '../../navigation';
 import { openUrl } from '../../platform/launcher';
 import { useAppDataOnce } from '../../state';
-import { navigationBar } from '../../state/keys';
 import { BOTTOM_BAR_HEIGHT, ORANGE } from './BottomNav.styles';
 import { useQuantity } from './quantity';
 import { QuantityDialog } from './QuantityDialog';
@@ -23,7 +21,7 @@ export const servicePhoneAddress = () => `tel:+86${config.servicePhone}`;
 /** The bar along the bottom of a product: call, cart, add to cart, buy now. */
 export function BottomNav({ id }: { id: number }) {
   const app = useAppDataOnce();
-  const navigation = useNavigation();
+  const navigation = usePageNavigation();
   const insets = useSafeAreaInsets();
   const quantity = useQuantity();
   // Each of the two requests is sent once at a time: taps meanwhile do nothing.
@@ -44,10 +42,7 @@ export function BottomNav({ id }: { id: number }) {
     openUrl(servicePhoneAddress()).catch(() => undefined);
   };
 
-  const toCart = () => {
-    navigation.goBack();
-    navigationBar.current?.onTap(CART_TAB);
-  };
+  const toCart = () => navigation.backToTab(CART_TAB);
 
   const add = async (dialog: DialogHandle) => {
     if (adding.current) return;
@@ -71,7 +66,7 @@ export function BottomNav({ id }: { id: number }) {
     if (buying.current) return;
     buying.current = true;
     try {
-      if ((await buyNow(app, id)) && mounted.current) pushRoute('/orderForm');
+      if ((await buyNow(app, id)) && mounted.current) navigation.push('/orderForm');
     } finally {
       buying.current = false;
     }

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import { Carousel } from '../../components/Carousel';
 import type { Pending } from '../../components/pending';
 import { RequestView } from '../../components/RequestView';
-import { pushRoute } from '../../navigation';
+import { usePageNavigation, type PageNavigation } from '../../navigation';
 import type { Json } from '../../state';
 import { CachedPicture } from './CachedPicture';
 import { readBanners, type Banner } from './records';
@@ -12,14 +12,15 @@ import { readBanners, type Banner } from './records';
 export const BANNER_ASPECT = 0.625;
 const BANNER_INSET = 8;
 
-function openBanner(banner: Banner): void {
+function openBanner(navigation: PageNavigation, banner: Banner): void {
   // A banner opens its search without making it the customer's own last word.
-  if (banner.q) pushRoute('/productList', { q: banner.q });
+  if (banner.q) navigation.push('/productList', { q: banner.q });
 }
 
 /** The banner carousel. */
 export function GuanggaoList({ banners, paused }: { banners: Banner[]; paused: boolean }) {
   const { width } = useWindowDimensions();
+  const navigation = usePageNavigation();
   return (
     <Carousel
       testID="banner-carousel"
@@ -32,7 +33,7 @@ export function GuanggaoList({ banners, paused }: { banners: Banner[]; paused: b
           style={styles.banner}
           accessibilityRole="button"
           testID={`banner-${i}`}
-          onPress={() => openBanner(banner)}
+          onPress={() => openBanner(navigation, banner)}
         >
           <CachedPicture uri={banner.img} style={styles.picture} />
         </Pressable>

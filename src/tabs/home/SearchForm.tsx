@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { APP_BLUE } from '../../components/colors';
+import { usePageNavigation } from '../../navigation';
 import { useAppDataOnce } from '../../state';
 import { searchFor } from './openSearch';
 
@@ -9,10 +10,11 @@ const ROW_HEIGHT = 70;
 /** The search box. The text goes out as typed (blanks too) and stays in the field. */
 export function SearchForm() {
   const app = useAppDataOnce();
+  const navigation = usePageNavigation();
   const [text, setText] = useState('');
   const submit = () => {
     if (text === '') return;
-    searchFor(app, text);
+    searchFor(app, navigation, text);
   };
   return (
     <View style={styles.row}>

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { config } from '../../config';
+import { usePageNavigation } from '../../navigation';
 import { useAppDataOnce } from '../../state';
 import { CachedPicture } from './CachedPicture';
 import { searchFor } from './openSearch';
@@ -32,6 +33,7 @@ const CELL_HEIGHT = 190;
 
 export function ShortcutGrid() {
   const app = useAppDataOnce();
+  const navigation = usePageNavigation();
   return (
     <View style={styles.grid}>
       {shortcuts.map((s) => (
@@ -40,7 +42,7 @@ export function ShortcutGrid() {
             style={styles.card}
             accessibilityRole="button"
             accessibilityLabel={s.text}
-            onPress={() => searchFor(app, s.q)}
+            onPress={() => searchFor(app, navigation, s.q)}
           >
             <CachedPicture uri={s.img || null} style={styles.picture} testID={`shortcut-${s.q}`} />
             <Text style={styles.label}>{s.text}</Text>
