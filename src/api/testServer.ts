@@ -13,13 +13,17 @@ export interface SeenRequest {
   /** The decoded query values. */
   params: URLSearchParams;
   headers: http.IncomingHttpHeaders;
+  /** The body read as UTF-8. */
   body: string;
+  /** The body's bytes as they arrived (a multipart upload is not text). */
+  bytes: Buffer;
 }
 
 export interface TestAnswer {
   status?: number;
   headers?: Record<string, string>;
-  body?: string | Buffer;
+  /** A list is sent as that many pieces, each once the one before has left. */
+  body?: string | Buffer | Buffer[];
 }
 
 export interface TestServer {
@@ -38,17 +42,21 @@ export async function startTestServer(): Promise<TestServer> {
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
       const url = req.url ?? '';
+      const bytes = Buffer.concat(chunks);
       const entry: SeenRequest = {
         method: req.method ?? '',
         url,
         params: new URL(url, 'http://test').searchParams,
         headers: req.headers,
-        body: Buffer.concat(chunks).toString('utf8'),
+        body: bytes.toString('utf8'),
+        bytes,
       };
       seen.push(entry);
       const answer = respond(entry);
       res.writeHead(answer.status ?? 200, { 'content-type': 'application/json', ...answer.headers });
-      res.end(answer.body ?? '{}');
+      const body = answer.body ?? '{}';
+      if (Array.isArray(body)) writePieces(res, body);
+      else res.end(body);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -65,6 +73,19 @@ export async function startTestServer(): Promise<TestServer> {
         server.close(() => resolve());
       }),
   };
+}
+
+function writePieces(res: http.ServerResponse, pieces: Buffer[]): void {
+  const next = (i: number): void => {
+    if (i === pieces.length) {
+      res.end();
+      return;
+    }
+    res.write(pieces[i], (err) => {
+      if (!err) next(i + 1);
+    });
+  };
+  next(0);
 }
 
 /** What a test sees of the server that `setUpTestServer` keeps. */
