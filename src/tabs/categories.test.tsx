@@ -107,6 +107,22 @@ describe('the categories tab', () => {
     expect(asked(http).slice(4)).toEqual(['chanpin/?f=3', 'chanpin/?f=3&page=2']);
   });
 
+  it('of 10,000 categories mounts only those near the screen, and choosing one still works', async () => {
+    const many = Array.from({ length: 10000 }, (_, i) => ({ id: i + 1, mingcheng: `类目${i + 1}` }));
+    const http = shop((_req, url) => (url.pathname === '/api/fenlei/' ? { json: many } : undefined));
+    renderWithApp(<CategoriesPage />);
+    await settle();
+    const entries = within(screen.getByTestId('category-list')).getAllByRole('tab');
+    expect(entries[0]).toHaveTextContent('全部');
+    expect(entries.length).toBeLessThan(100);
+
+    fireEvent.press(screen.getByText('类目3'));
+    await settle();
+    expect(asked(http).slice(2)).toEqual(['chanpin/?f=3']);
+    expect(screen.getByRole('tab', { name: '类目3', selected: true })).toBeTruthy();
+    expect(screen.getByText('类3花0')).toBeTruthy();
+  });
+
   it('offers Reload after a failed first page, which asks again for both lists', async () => {
     let failing = true;
     const http = shop((_req, url) => {

@@ -1,5 +1,5 @@
-import React, { useCallback, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { memo, useCallback, useMemo } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getCategories } from '../api';
 import { categoryEntries, type Category } from '../catalogue/categories';
@@ -56,6 +56,10 @@ export function CategoriesPage() {
   );
 }
 
+const keyOf = (category: Category) => String(category.id);
+
+/** A virtualized list: a shop may list more categories than a phone can draw at
+ *  once, and only those near the screen are mounted. */
 function CategoryList({
   fenlei,
   chosen,
@@ -67,22 +71,24 @@ function CategoryList({
 }) {
   const answer = fenlei.state === 'done' ? fenlei.value : null;
   const entries = useMemo(() => (answer ? categoryEntries(answer) : null), [answer]);
+  const renderItem = useCallback<ListRenderItem<Category>>(
+    ({ item }) => <CategoryEntry category={item} chosen={item.id === chosen} onChoose={onChoose} />,
+    [chosen, onChoose],
+  );
   // Nothing while the list is pending or has failed.
   if (!entries) return null;
   return (
     <FlatList
       testID="category-list"
       data={entries}
-      keyExtractor={(c) => String(c.id)}
+      keyExtractor={keyOf}
       extraData={chosen}
-      renderItem={({ item }) => (
-        <CategoryEntry category={item} chosen={item.id === chosen} onChoose={onChoose} />
-      )}
+      renderItem={renderItem}
     />
   );
 }
 
-function CategoryEntry({
+const CategoryEntry = memo(function CategoryEntry({
   category,
   chosen,
   onChoose,
@@ -101,7 +107,7 @@ function CategoryEntry({
       <Text style={chosen ? styles.chosenText : styles.entryText}>{category.mingcheng}</Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_COLOR },

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { config } from '../config';
 import { navigationRef } from '../navigation';
 import { productGridKey } from '../state/keys';
@@ -216,6 +216,22 @@ describe('the category bar', () => {
     const entries = screen.getAllByRole('tab').map((tab) => tab.props.accessibilityState.selected);
     expect(entries).toEqual([true, false, false]);
     expect(screen.getAllByRole('tab')[0]).toHaveTextContent('全部');
+  });
+
+  it('of 10,000 categories mounts only those near the screen, and choosing one still works', async () => {
+    const many = Array.from({ length: 10000 }, (_, i) => ({ id: i + 1, mingcheng: `类${i + 1}` }));
+    const home = renderHome({ answer: (req) => (pathOf(req) === 'fenlei/' ? { json: many } : shopAnswers(req)) });
+    await home.goOnline();
+    const entries = within(screen.getByTestId('category-bar')).getAllByRole('tab');
+    expect(entries[0]).toHaveTextContent('全部');
+    expect(entries.length).toBeLessThan(100);
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('tab', { name: '类3' }));
+    });
+    expect(home.paths()).toContain('chanpin/?f=3');
+    expect(screen.getByRole('tab', { name: '类3' }).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('tab', { name: '全部' }).props.accessibilityState.selected).toBe(false);
   });
 
   it('a failed category list shows "There is no data"', async () => {

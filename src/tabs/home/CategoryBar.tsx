@@ -1,22 +1,19 @@
-import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { memo, useCallback, useMemo } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { APP_BLUE } from '../../components/colors';
 import type { Pending } from '../../components/pending';
-import { categoryEntries } from '../../catalogue/categories';
+import { categoryEntries, type Category } from '../../catalogue/categories';
 import type { Json } from '../../state';
 
 const BAR_HEIGHT = 50;
 
-/** The horizontal category bar of the home tab, "全部" first. */
-export function CategoryBar({
-  categories,
-  chosen,
-  onChoose,
-}: {
-  categories: Pending<Json[]>;
+interface ChoiceProps {
   chosen: number;
   onChoose: (id: number) => void;
-}) {
+}
+
+/** The horizontal category bar of the home tab, "全部" first. */
+export function CategoryBar({ categories, ...choice }: ChoiceProps & { categories: Pending<Json[]> }) {
   switch (categories.state) {
     case 'none':
       return null;
@@ -24,28 +21,56 @@ export function CategoryBar({
       return <Text style={styles.centred}>加载中...</Text>;
     case 'done':
       if (categories.value === null) return <Text style={styles.centred}>There is no data</Text>;
-      return (
-        <ScrollView horizontal style={styles.bar} showsHorizontalScrollIndicator={false} testID="category-bar">
-          {categoryEntries(categories.value).map((c) => {
-            const isChosen = c.id === chosen;
-            return (
-              <Pressable
-                key={c.id}
-                style={styles.entry}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: isChosen }}
-                onPress={() => onChoose(c.id)}
-              >
-                <View style={[styles.label, isChosen && styles.underlined]}>
-                  <Text style={isChosen ? styles.chosenText : undefined}>{c.mingcheng}</Text>
-                </View>
-              </Pressable>
-            );
-          })}
-        </ScrollView>
-      );
+      return <CategoryEntries answer={categories.value} {...choice} />;
   }
 }
+
+const keyOf = (category: Category) => String(category.id);
+
+/** The entries as a virtualized list: a shop may list more categories than a
+ *  phone can draw at once, and only those near the screen are mounted. */
+function CategoryEntries({ answer, chosen, onChoose }: ChoiceProps & { answer: Json[] }) {
+  const entries = useMemo(() => categoryEntries(answer), [answer]);
+  const renderItem = useCallback<ListRenderItem<Category>>(
+    ({ item }) => <CategoryEntry category={item} isChosen={item.id === chosen} onChoose={onChoose} />,
+    [chosen, onChoose],
+  );
+  return (
+    <FlatList
+      horizontal
+      data={entries}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      extraData={chosen}
+      style={styles.bar}
+      showsHorizontalScrollIndicator={false}
+      testID="category-bar"
+    />
+  );
+}
+
+const CategoryEntry = memo(function CategoryEntry({
+  category,
+  isChosen,
+  onChoose,
+}: {
+  category: Category;
+  isChosen: boolean;
+  onChoose: (id: number) => void;
+}) {
+  return (
+    <Pressable
+      style={styles.entry}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: isChosen }}
+      onPress={() => onChoose(category.id)}
+    >
+      <View style={[styles.label, isChosen && styles.underlined]}>
+        <Text style={isChosen ? styles.chosenText : undefined}>{category.mingcheng}</Text>
+      </View>
+    </Pressable>
+  );
+});
 
 const styles = StyleSheet.create({
   centred: { textAlign: 'center', paddingVertical: 10 },
