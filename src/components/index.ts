@@ -7,6 +7,7 @@ export * from './dialogs';
 export * from './imageErrorIcon';
 export * from './NetImage';
 export * from './openChat';
+export * from './PageErrorBoundary';
 export * from './pending';
 export * from './pictureViewer';
 export * from './RequestView';

@@ -1,6 +1,6 @@
 import '../testing/mockPages';
-import { screen } from '@testing-library/react-native';
-import { probeMounts, resetProbes } from '../testing/pageProbes';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { failingProbes, probeMounts, resetProbes } from '../testing/pageProbes';
 import { renderApp } from '../testing/renderApp';
 import type { RouteArgs, RouteName } from './routes';
 
@@ -46,5 +46,48 @@ describe('the route table', () => {
     await ui.goBack();
     expect(screen.queryByText('/about#2')).toBeNull();
     expect(screen.getByText('/about#1')).toBeTruthy();
+  });
+});
+
+describe('a page that fails while it renders', () => {
+  let logged: jest.SpyInstance;
+  beforeEach(() => {
+    logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => logged.mockRestore());
+
+  const pageFaultLogged = () =>
+    logged.mock.calls.some(([first]) => typeof first === 'string' && first.includes('/about failed to render'));
+
+  it('shows "There is no data" in that page only, logs the fault, and its back arrow leaves it', async () => {
+    const ui = await renderApp();
+    failingProbes.add('/about');
+    await ui.open('/about');
+    expect(screen.getByTestId('page-error')).toBeTruthy();
+    expect(screen.getByText('There is no data')).toBeTruthy();
+    expect(pageFaultLogged()).toBe(true);
+
+    // The other routes still open, over it and back.
+    await ui.open('/juan', { total: 88 });
+    expect(screen.getByText('/juan#1')).toBeTruthy();
+    await ui.goBack();
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    });
+    expect(ui.routeNames()).toEqual(['/']);
+    expect(screen.getByTestId('probe:HomePage')).toBeTruthy();
+  });
+
+  it('builds the page anew on "Reload"', async () => {
+    const ui = await renderApp();
+    failingProbes.add('/about');
+    await ui.open('/about');
+    failingProbes.delete('/about');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Reload'));
+    });
+    expect(screen.getByText('/about#1')).toBeTruthy();
+    expect(screen.queryByTestId('page-error')).toBeNull();
   });
 });

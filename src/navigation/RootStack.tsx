@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
+import { PageErrorBoundary } from '../components/PageErrorBoundary';
 import { AboutPage } from '../pages/about';
 import { AddressForm } from '../pages/address_form';
 import { Addresses } from '../pages/addresses';
@@ -40,10 +41,19 @@ const ROUTE_PAGES: { [K in RouteName]: React.ComponentType<PageProps<K>> } = {
 };
 
 /** The root stack: the shell at "/" and the fourteen named routes above it. Every
- *  page draws its own app bar, so the stack draws none. */
+ *  page draws its own app bar, so the stack draws none. A fault while a page renders
+ *  stays inside that page. */
 export function RootStack() {
   return (
-    <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="/"
+      screenOptions={{ headerShown: false }}
+      screenLayout={({ route, children }) => (
+        <PageErrorBoundary name={route.name} canGoBack={route.name !== '/'}>
+          {children}
+        </PageErrorBoundary>
+      )}
+    >
       <Stack.Screen name="/" component={Index} />
       {ROUTE_NAMES.map((name) => (
         <Stack.Screen

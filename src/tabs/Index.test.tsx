@@ -1,7 +1,7 @@
 import '../testing/mockPages';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { navigationBar } from '../state/keys';
-import { probeMounts, resetProbes } from '../testing/pageProbes';
+import { failingProbes, probeMounts, resetProbes } from '../testing/pageProbes';
 import { renderApp } from '../testing/renderApp';
 
 const hidden = { includeHiddenElements: true };
@@ -93,5 +93,23 @@ describe('the shell', () => {
     expect(navigationBar.current).not.toBeNull();
     ui.unmount();
     expect(navigationBar.current).toBeNull();
+  });
+});
+
+describe('a tab page that fails while it renders', () => {
+  it('shows "There is no data" in that tab without a back arrow; the bar and the other tabs carry on', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await renderApp();
+    failingProbes.add('CategoriesPage');
+    tap(1);
+    expect(screen.getByText('There is no data')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+    expect(logged.mock.calls.some(([first]) => String(first).includes('CategoriesPage() failed to render'))).toBe(true);
+
+    tap(0);
+    expect(screen.getByTestId('probe:HomePage')).toBeTruthy();
+    tap(3);
+    expect(screen.getByTestId('probe:ProfilePage')).toBeTruthy();
+    logged.mockRestore();
   });
 });

@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { PageErrorBoundary } from '../components/PageErrorBoundary';
 import { sendFrame } from '../chat/frames';
 import { CurrentTabContext } from '../navigation/currentTab';
 import { readLink } from '../navigation/linkReader';
@@ -98,7 +99,12 @@ export function Index() {
         <View style={styles.pages}>
           {TABS.map(({ Page }, i) => (
             <View key={i} style={[styles.page, i !== tabs.currentTab && styles.hidden]} testID={`tab-page-${i}`}>
-              {tabs.builtTabs.includes(i) ? <Page /> : null}
+              {/* A tab that fails keeps the bar: the customer can go to another tab. */}
+              {tabs.builtTabs.includes(i) ? (
+                <PageErrorBoundary name={TAB_PATHS[i]} canGoBack={false}>
+                  <Page />
+                </PageErrorBoundary>
+              ) : null}
             </View>
           ))}
         </View>
