@@ -1,5 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { navigationRef } from '../../navigation/navigation';
+import type { StackParams } from '../../navigation/routes';
 import { CategoryProductItem, ProductItem, serverText } from './ProductItem';
 
 describe('values shown as the server sent them', () => {
@@ -42,5 +46,32 @@ describe('the product cards', () => {
   ])('a product with %s shows the placeholder', async (_name, img) => {
     await renderCard(<ProductItem product={{ ...rose, img: img as never }} />);
     expect(screen.getByTestId('image-error-icon')).toBeTruthy();
+  });
+});
+
+describe('a tap on a card', () => {
+  const Stack = createNativeStackNavigator<StackParams>();
+  const Shell = () => <ProductItem product={rose} />;
+  const Product = () => null;
+
+  it('opens the product once, however quickly it is tapped twice', async () => {
+    await renderCard(
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/" component={Shell} />
+          <Stack.Screen name="/productDetail" component={Product} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    const card = screen.getByTestId('product-card');
+    act(() => {
+      fireEvent.press(card);
+      fireEvent.press(card);
+    });
+    const routes = navigationRef.getRootState()?.routes ?? [];
+    expect(routes.map((r) => [r.name, r.params])).toEqual([
+      ['/', undefined],
+      ['/productDetail', { id: 7 }],
+    ]);
   });
 });

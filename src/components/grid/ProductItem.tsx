@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { NetImage } from '../NetImage';
-import { pushRoute } from '../../navigation';
+import { usePageNavigation } from '../../navigation/pageNavigation';
 import type { Json } from '../../state';
 import type { ProductRecord } from './listing';
 
@@ -22,11 +22,6 @@ function firstPicture(product: ProductRecord): string | null {
   return Array.isArray(pictures) && typeof pictures[0] === 'string' ? pictures[0] : null;
 }
 
-function openProduct(product: ProductRecord): void {
-  // The id goes on as the server sent it.
-  pushRoute('/productDetail', { id: product.id as number });
-}
-
 interface CardLayout {
   pictureHeight: number;
   compact: boolean;
@@ -34,10 +29,12 @@ interface CardLayout {
 
 function ProductCard({ product, layout }: { product: ProductRecord; layout: CardLayout }) {
   const text = layout.compact ? compact : regular;
+  const navigation = usePageNavigation();
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={() => openProduct(product)}
+      // The id goes on as the server sent it.
+      onPress={() => navigation.push('/productDetail', { id: product.id as number })}
       style={styles.card}
       testID="product-card"
     >
