@@ -2,7 +2,7 @@
 // Node client: what the server logs as received, and that it accepts the login
 // headers as the app sends them (the whole "set-cookie" text back as "cookie",
 // "Token " and the token as "authorization").
-import { setUpDevServer, type LogEntry } from '../chat/testing/devServer';
+import { setUpDevServer, type LogEntry } from '../testing/devServer';
 import type { AppValues } from '../state/types';
 import { requestCode, verifyCode } from './account';
 import { claimAppCoupons, priceCart } from './cart';

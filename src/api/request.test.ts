@@ -17,7 +17,7 @@ import {
   type HeaderHabit,
   type HeaderSource,
 } from './request';
-import { startTestServer, setUpTestServer } from './testServer';
+import { startTestServer, setUpTestServer } from '../testing/testServer';
 
 const SESSION = 'sessionid=abc123; expires=Thu, 01 Jan 2037 00:00:00 GMT; HttpOnly; Path=/';
 const TOKEN = 't0k3n';

@@ -7,7 +7,7 @@ import { FakeSound } from '../platform/audio/fake';
 import { kefuPageKey } from '../state/keys';
 import type { ChatMessage } from './messages';
 import { createChatConnector } from './connection';
-import { setUpDevServer, type DevServer } from './testing/devServer';
+import { setUpDevServer, type DevServer } from '../testing/devServer';
 
 const server = setUpDevServer();
 

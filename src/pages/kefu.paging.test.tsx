@@ -11,7 +11,7 @@ import { randomBytes as webCryptoBytes } from '../platform/random/random.web';
 import { FakeSockets } from '../platform/websocket/fake';
 import { AppData, MemoryStore, type FrameSink } from '../state';
 import { kefuPageKey } from '../state/keys';
-import { closeDialogsLeftOpen, goBack, open, renderKefu } from './kefu/renderKefu';
+import { closeDialogsLeftOpen, goBack, open, renderKefu } from '../testing/renderKefu';
 
 const SESSION = 'appPagingTest00000000000000000000';
 

@@ -3,13 +3,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { isSinkOpen } from '../chat/channel';
 import { createChatConnector } from '../chat/connection';
-import { setUpDevServer, type LogEntry } from '../chat/testing/devServer';
+import { setUpDevServer, type LogEntry } from '../testing/devServer';
 import { config } from '../config';
 import { FakeSound } from '../platform/audio/fake';
 import { openNodeSocket } from '../platform/websocket/node';
 import { randomBytes as webCryptoBytes } from '../platform/random/random.web';
 import { AppData, MemoryStore } from '../state';
-import { closeDialogsLeftOpen, goBack, open, renderKefu } from './kefu/renderKefu';
+import { closeDialogsLeftOpen, goBack, open, renderKefu } from '../testing/renderKefu';
 
 const server = setUpDevServer({ asShopServer: true });
 

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import './product_detail/testing/mockShell';
+import '../testing/mockShell';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Carousel } from '../components/Carousel';
 import { closeAllDialogs, showAlert } from '../components/dialogs';
@@ -16,7 +16,7 @@ import { navigationBar } from '../state/keys';
 import { resetProbes } from '../testing/pageProbes';
 import { renderApp, settle, type RenderAppOptions } from '../testing/renderApp';
 import { PURCHASE_NOTES } from './product_detail/PurchaseNotes';
-import { reviewRecord as review } from './product_detail/testing/reviewRecord';
+import { reviewRecord as review } from '../testing/reviewRecord';
 
 type Probes = typeof import('../testing/pageProbes');
 const probe = (name: string, title: string) => (require('../testing/pageProbes') as Probes).probeModule(name, title);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { APP_BAR_COLOR, LIGHT_GREY } from '../components/colors';
-import { pointRequestsAt } from '../components/grid/testing/fakeApiBase';
-import { scrollEvent } from '../components/grid/testing/scrollEvent';
+import { pointRequestsAt } from '../testing/fakeApiBase';
+import { scrollEvent } from '../testing/scrollEvent';
 import { setHttpClient, type HttpRequest } from '../platform/http';
 import { FakeHttpClient, type FakeAnswer } from '../platform/http/fake';
 import { renderApp, settle } from '../testing/renderApp';

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import './product_detail/testing/mockShell';
+import '../testing/mockShell';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import { closeAllDialogs } from '../components/dialogs';
@@ -8,7 +8,7 @@ import { setHttpClient } from '../platform/http';
 import { FakeHttpClient, type FakeAnswer } from '../platform/http/fake';
 import { resetProbes } from '../testing/pageProbes';
 import { renderApp, settle } from '../testing/renderApp';
-import { reviewRecord as review } from './product_detail/testing/reviewRecord';
+import { reviewRecord as review } from '../testing/reviewRecord';
 
 type Probes = typeof import('../testing/pageProbes');
 const probe = (name: string, title: string) => (require('../testing/pageProbes') as Probes).probeModule(name, title);

@@ -4,17 +4,17 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { FakeSecureStore } from '../platform/secureStore/fake';
-import { keychain } from '../platform/secureStore/fakeExpoSecureStore';
+import { keychain } from '../testing/fakeExpoSecureStore';
 import { openAppStore, openDefaultAppStore, type AppStore } from '../storage/appStore';
 import { Box } from '../storage/box';
-import { clearFakeFiles, File } from '../storage/fakeExpoFileSystem';
+import { clearFakeFiles, File } from '../testing/fakeExpoFileSystem';
 import { nodeFiles } from '../storage/files.node';
-import { captureConsole, runsPerTest, tempDirPerTest } from '../storage/testSupport';
+import { captureConsole, runsPerTest, tempDirPerTest } from '../testing/storageTestSupport';
 import { AppData } from './AppData';
 import { logoutUser } from './logout';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../platform/secureStore/fakeExpoSecureStore'));
-jest.mock('expo-file-system', () => jest.requireActual('../storage/fakeExpoFileSystem'));
+jest.mock('expo-secure-store', () => jest.requireActual('../testing/fakeExpoSecureStore'));
+jest.mock('expo-file-system', () => jest.requireActual('../testing/fakeExpoFileSystem'));
 
 const dir = tempDirPerTest();
 const run = runsPerTest();

@@ -4,7 +4,7 @@ import { FakeSecureStore } from '../platform/secureStore/fake';
 import { openAppStore, type AppStore } from './appStore';
 import { Box } from './box';
 import { nodeFiles } from './files.node';
-import { captureConsole, faultyFiles, runsPerTest, tempDirPerTest } from './testSupport';
+import { captureConsole, faultyFiles, runsPerTest, tempDirPerTest } from '../testing/storageTestSupport';
 
 const dir = tempDirPerTest();
 const out = captureConsole();

@@ -4,7 +4,7 @@ import { Box, BoxInUseError } from './box';
 import type { BoxFiles } from './boxFiles';
 import { encodeFrame } from './codec';
 import { nodeFiles } from './files.node';
-import { captureConsole, concat, faultyFiles, frameOf, runsPerTest, textKey, tempDirPerTest } from './testSupport';
+import { captureConsole, concat, faultyFiles, frameOf, runsPerTest, textKey, tempDirPerTest } from '../testing/storageTestSupport';
 
 const dir = tempDirPerTest();
 const out = captureConsole();

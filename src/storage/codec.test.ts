@@ -1,7 +1,7 @@
 import { crc32 as zlibCrc32 } from 'node:zlib';
 import { crc32 } from './crc32';
 import { BoxFormatError, encodeDeletionFrame, encodeFrame, readFrames } from './codec';
-import { concat, frameOf, textKey } from './testSupport';
+import { concat, frameOf, textKey } from '../testing/storageTestSupport';
 import { decodeUtf8, encodeUtf8 } from './utf8';
 
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');

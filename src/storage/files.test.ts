@@ -6,9 +6,9 @@ import type { BoxFiles } from './boxFiles';
 import { joinPath } from './boxFiles';
 import { encodeFrame } from './codec';
 import { nodeFiles } from './files.node';
-import { captureConsole, concat, runsPerTest, tempDirPerTest } from './testSupport';
+import { captureConsole, concat, runsPerTest, tempDirPerTest } from '../testing/storageTestSupport';
 
-jest.mock('expo-file-system', () => jest.requireActual('./fakeExpoFileSystem'));
+jest.mock('expo-file-system', () => jest.requireActual('../testing/fakeExpoFileSystem'));
 
 /** Just enough of IndexedDB: one database, transactions that commit after their
  *  last request and roll back on abort. */

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { renderWithApp } from '../components/grid/testing/renderWithApp';
-import { pointRequestsAt } from '../components/grid/testing/fakeApiBase';
-import { scrollEvent } from '../components/grid/testing/scrollEvent';
+import { renderWithApp } from '../testing/renderWithApp';
+import { pointRequestsAt } from '../testing/fakeApiBase';
+import { scrollEvent } from '../testing/scrollEvent';
 import { setHttpClient } from '../platform/http';
 import { FakeHttpClient, type FakeAnswer } from '../platform/http/fake';
 import type { HttpRequest } from '../platform/http';

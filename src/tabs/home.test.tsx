@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { config } from '../config';
 import { navigationRef } from '../navigation';
 import { productGridKey } from '../state/keys';
-import { scrollEvent } from '../components/grid/testing/scrollEvent';
+import { scrollEvent } from '../testing/scrollEvent';
 import { AUTOPLAY_INTERVAL_MS } from '../components/Carousel';
 import { handleDialogBackPress } from '../components/dialogs';
 import { setHttpClient } from '../platform/http';
@@ -17,7 +17,7 @@ import {
   shopAnswers,
   pathOf,
   STATUS_BAR_HEIGHT,
-} from './home/renderHome';
+} from '../testing/renderHome';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

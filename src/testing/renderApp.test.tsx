@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { setHttpClient } from '../platform/http';
 import { FakeHttpClient } from '../platform/http/fake';
-import { pathOf, shopAnswers } from '../tabs/home/renderHome';
+import { pathOf, shopAnswers } from './renderHome';
 import { renderApp } from './renderApp';
 
 afterEach(() => setHttpClient(null));

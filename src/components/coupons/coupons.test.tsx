@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { setUpTestServer } from '../../api/testServer';
+import { setUpTestServer } from '../../testing/testServer';
 import { setHttpClient } from '../../platform/http';
 import { createNodeHttpClient } from '../../platform/http/http.node';
 import { AppData, AppDataScope, MemoryStore } from '../../state';

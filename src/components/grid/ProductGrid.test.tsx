@@ -5,7 +5,7 @@ import { createRegistry } from '../../state/registry';
 import type { FetchPage } from './GridPager';
 import type { GridListing, ProductRecord } from './listing';
 import { END_MARK, ProductGrid, type GridHandle, type ProductCardProps } from './ProductGrid';
-import { scrollEvent } from './testing/scrollEvent';
+import { scrollEvent } from '../../testing/scrollEvent';
 
 const CELL = 300;
 

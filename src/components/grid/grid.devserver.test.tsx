@@ -1,12 +1,12 @@
 // The three grids' further pages against the local shop server, over real HTTP.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { setUpDevServer, type LogEntry } from '../../chat/testing/devServer';
+import { setUpDevServer, type LogEntry } from '../../testing/devServer';
 import { loadUndiciFetch } from '../../platform/http/http.node';
 import { CategoriesPage } from '../../tabs/categories';
 import { renderApp } from '../../testing/renderApp';
-import { renderWithApp } from './testing/renderWithApp';
-import { scrollEvent } from './testing/scrollEvent';
+import { renderWithApp } from '../../testing/renderWithApp';
+import { scrollEvent } from '../../testing/scrollEvent';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 // The home tab is a probe that asks the shop for nothing.

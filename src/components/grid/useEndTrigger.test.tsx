@@ -9,7 +9,7 @@ import { FakeLifecycle } from '../../platform/visibility/fake';
 import type { FetchPage } from './GridPager';
 import type { GridListing, ProductRecord } from './listing';
 import { ProductGrid, type ProductCardProps } from './ProductGrid';
-import { scrollEvent } from './testing/scrollEvent';
+import { scrollEvent } from '../../testing/scrollEvent';
 
 // The grid's page under a cover page, in a shell whose shown tab the test sets,
 // in an app whose lifecycle the test drives: each is one way of being out of sight.

@@ -1,5 +1,5 @@
 import { sendRequest } from '../../api/request';
-import { setUpTestServer, type SeenRequest } from '../../api/testServer';
+import { setUpTestServer, type SeenRequest } from '../../testing/testServer';
 import { createNodeHttpClient } from './http.node';
 import { getHttpClient } from './index';
 

@@ -1,5 +1,5 @@
-import { config } from '../../../config';
-import { setHttpClient } from '../../../platform/http';
+import { config } from '../config';
+import { setHttpClient } from '../platform/http';
 
 /** Points the requests of this test file at `apiBase`, where a fake HTTP client
  *  answers, and puts the address and the platform's client back afterwards. */

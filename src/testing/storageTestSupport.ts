@@ -3,8 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { crc32 } from 'node:zlib';
-import type { BoxFiles } from './boxFiles';
-import { nodeFiles } from './files.node';
+import type { BoxFiles } from '../storage/boxFiles';
+import { nodeFiles } from '../storage/files.node';
 
 /** A fresh temporary directory per test, removed afterwards. */
 export function tempDirPerTest(): () => string {

@@ -6,15 +6,15 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { closeAllDialogs, DialogHost } from '../../components/dialogs';
-import { navigationRef } from '../../navigation';
-import type { StackParams } from '../../navigation/routes';
-import { PushClientProvider } from '../../platform/push';
-import { FakePushClient } from '../../platform/push/fake';
-import { LifecycleProvider } from '../../platform/visibility';
-import { FakeLifecycle } from '../../platform/visibility/fake';
-import { AppDataScope, type AppData } from '../../state';
-import { KefuPage } from '../kefu';
+import { closeAllDialogs, DialogHost } from '../components/dialogs';
+import { navigationRef } from '../navigation';
+import type { StackParams } from '../navigation/routes';
+import { PushClientProvider } from '../platform/push';
+import { FakePushClient } from '../platform/push/fake';
+import { LifecycleProvider } from '../platform/visibility';
+import { FakeLifecycle } from '../platform/visibility/fake';
+import { AppDataScope, type AppData } from '../state';
+import { KefuPage } from '../pages/kefu';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -3,9 +3,9 @@
 // its control interface.
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
-import { config } from '../../config';
-import { setHttpClient, type HttpClient } from '../../platform/http';
-import { createNodeHttpClient, loadUndiciFetch } from '../../platform/http/http.node';
+import { config } from '../config';
+import { setHttpClient, type HttpClient } from '../platform/http';
+import { createNodeHttpClient, loadUndiciFetch } from '../platform/http/http.node';
 
 const START_TIMEOUT_MS = 15000;
 const WAIT_MS = 5000;
@@ -64,7 +64,7 @@ const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 export async function startDevServer(): Promise<DevServer> {
   // undici's fetch, loaded the way the HTTP layer's Node client loads it.
   const fetch = loadUndiciFetch() as unknown as typeof import('undici').fetch;
-  const root = path.resolve(__dirname, '../../..');
+  const root = path.resolve(__dirname, '../..');
   const child: ChildProcess = spawn(
     process.execPath,
     [`--import=${EXIT_WITH_PARENT}`, path.join(root, 'devserver/index.mjs'), '--port', '0'],

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AppData, AppDataScope, MemoryStore } from '../../../state';
+import { AppData, AppDataScope, MemoryStore } from '../state';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
