@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-/** The index of the tab the shell shows (0 to 3), handed to the tab pages. */
+/** The `TAB` number of the tab the shell shows, handed to the tab pages. */
 export const CurrentTabContext = createContext<number | null>(null);
 
 /** The tab the shell shows now; the component rerenders whenever it changes. Tab

@@ -22,7 +22,7 @@ export interface PageNavigation {
   pushForResult<T, K extends RouteName = RouteName>(name: K, args?: RouteArgs[K]): Promise<T | undefined>;
   /** Closes every route above the shell. */
   popToRoot(): void;
-  /** Switches the shell to the tab (0 to 3), from one of its tab pages. */
+  /** Switches the shell to the tab (a `TAB` number), from one of its tab pages. */
   switchTab(index: number): void;
   /** Closes the page, then switches the shell to the tab, as one action. */
   backToTab(index: number): void;

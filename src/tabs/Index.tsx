@@ -8,6 +8,7 @@ import { CurrentTabContext } from '../navigation/currentTab';
 import { readLink } from '../navigation/linkReader';
 import { pushRoute } from '../navigation/navigation';
 import { useShellLink } from '../navigation/pendingLink';
+import { TAB } from '../navigation/tabs';
 import { usePageVisibility } from '../platform/visibility';
 import { useAppDataOnce } from '../state';
 import { navigationBar } from '../state/keys';
@@ -16,11 +17,12 @@ import { CategoriesPage } from './categories';
 import { HomePage } from './home';
 import { ProfilePage } from './profile';
 
-/** The page path the customer service sees for each tab. */
+/** The page path the customer service sees for each tab, in the order of `TAB`. */
 export const TAB_PATHS = ['HomePage()', 'CategoriesPage()', 'CartPage()', 'ProfilePage()'] as const;
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
+/** The bar's tabs, in the order of `TAB`. */
 const TABS: { label: string; icon: IconName; selectedIcon: IconName; Page: React.ComponentType }[] = [
   { label: '鲜花', icon: 'home', selectedIcon: 'home-filled', Page: HomePage },
   { label: '分类', icon: 'format-list-bulleted', selectedIcon: 'format-list-bulleted', Page: CategoriesPage },
@@ -41,7 +43,7 @@ interface TabState {
 export function Index() {
   const app = useAppDataOnce();
   const insets = useSafeAreaInsets();
-  const [tabs, setTabs] = useState<TabState>({ currentTab: 0, builtTabs: [0] });
+  const [tabs, setTabs] = useState<TabState>({ currentTab: TAB.home, builtTabs: [TAB.home] });
   // The tap handler reads this, so that two taps before a rerender see each other.
   const latest = useRef(tabs);
 

@@ -10,12 +10,11 @@ import { APP_BAR_COLOR, APP_BLUE } from '../components/colors';
 import { ProductGrid } from '../components/grid';
 import { usePendingRequest, type Pending } from '../components/pending';
 import { RequestView } from '../components/RequestView';
+import { TAB } from '../navigation/tabs';
 import type { Json } from '../state';
 
 const TITLE_BAR_HEIGHT = 30;
 const PAGE_COLOR = APP_BAR_COLOR;
-/** This tab's place in the shell's bar. */
-const CATEGORIES_TAB = 1;
 
 /**
  * The categories tab: the category list on the left and the endless grid of the
@@ -46,7 +45,7 @@ export function CategoriesPage() {
         <View style={styles.products}>
           <RequestView pending={products.listing} onReload={reload}>
             {(first) => (
-              <ProductGrid {...CATEGORY_GRID} listing={first} fetchPage={products.fetchPage} tab={CATEGORIES_TAB} />
+              <ProductGrid {...CATEGORY_GRID} listing={first} fetchPage={products.fetchPage} tab={TAB.categories} />
             )}
           </RequestView>
         </View>

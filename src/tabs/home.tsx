@@ -11,6 +11,7 @@ import { ProductGrid } from '../components/grid';
 import { usePendingRequest } from '../components/pending';
 import { showTosDialog } from '../components/tosDialog';
 import { popToRoot, useCurrentTab } from '../navigation';
+import { TAB } from '../navigation/tabs';
 import { useDeviceOs } from '../platform/device';
 import { usePushClient } from '../platform/push';
 import { isUsableConnection } from '../platform/netinfo';
@@ -27,8 +28,6 @@ const PAGE_COLOR = '#FAFAFA';
 /** Room kept under the spinner while the first products load. */
 const PENDING_PRODUCTS_BLANK = 600;
 const BANNER_CHAT_ARGS = { ancestor: '/' };
-/** This tab's place in the shell's bar. */
-const HOME_TAB = 0;
 
 /**
  * The home tab: banners, the coupon offer, search shortcuts, the search box, the
@@ -49,7 +48,7 @@ export function HomePage() {
   usePageVisibility({ onVisible: () => setVisible(true), onInvisible: () => setVisible(false) });
   // The shell keeps this tab mounted behind the others; hidden there, it counts as out of sight.
   const tab = useCurrentTab();
-  const shown = visible && (tab === null || tab === HOME_TAB);
+  const shown = visible && (tab === null || tab === TAB.home);
 
   // The welcome dialog, until the customer has chosen once.
   useEffect(() => {
@@ -114,7 +113,7 @@ export function HomePage() {
         header={header}
         placeholder={placeholder}
         gridKey={productGridKey}
-        tab={HOME_TAB}
+        tab={TAB.home}
       />
       <ChatOverlay bannerArgs={BANNER_CHAT_ARGS} />
     </View>

@@ -1,12 +1,10 @@
 import { claimAppCoupons, resultOf } from '../../api';
+import { TAB } from '../../navigation/tabs';
 import { logoutUser, type AppData } from '../../state';
 import { navigationBar } from '../../state/keys';
 import { showAlert, type DialogHandle } from '../dialogs';
 import type { Submitter } from '../submit';
 import { showLoginQuestion } from './loginQuestion';
-
-/** The profile tab, where a guest logs in. */
-export const PROFILE_TAB = 3;
 
 export const CLAIMED_TEXT = '优惠卷已领取成功！';
 /** The server refused the pack (claimed already, for one): nothing was granted. */
@@ -23,7 +21,8 @@ export async function getCoupon(app: AppData, couponDialog: DialogHandle, submit
   if (app.values.is_verified !== true) {
     showLoginQuestion(() => {
       couponDialog.close();
-      navigationBar.current?.onTap(PROFILE_TAB);
+      // The profile tab is where a guest logs in.
+      navigationBar.current?.onTap(TAB.profile);
     });
     return;
   }

@@ -6,13 +6,13 @@ import { addToCart, buyNow } from '../../cart/cartActions';
 import { config } from '../../config';
 import { showDialog, type DialogHandle } from '../../components/dialogs';
 import { usePageNavigation } from '../../navigation';
+import { TAB } from '../../navigation/tabs';
 import { openUrl } from '../../platform/launcher';
 import { useAppDataOnce } from '../../state';
 import { BOTTOM_BAR_HEIGHT, ORANGE } from './BottomNav.styles';
 import { useQuantity } from './quantity';
 import { QuantityDialog } from './QuantityDialog';
 
-export const CART_TAB = 2;
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 /** The shop's customer-service line, dialled from China. */
@@ -42,7 +42,7 @@ export function BottomNav({ id }: { id: number }) {
     openUrl(servicePhoneAddress()).catch(() => undefined);
   };
 
-  const toCart = () => navigation.backToTab(CART_TAB);
+  const toCart = () => navigation.backToTab(TAB.cart);
 
   const add = async (dialog: DialogHandle) => {
     if (adding.current) return;
