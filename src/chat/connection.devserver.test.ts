@@ -4,7 +4,7 @@ import { MemoryStore } from '../state/store';
 import { openNodeSocket } from '../platform/websocket/node';
 import { randomBytes as webCryptoBytes } from '../platform/random/random.web';
 import { FakeSound } from '../platform/audio/fake';
-import { kefuPageKey } from '../state/keys';
+import { kefuPageKey } from './kefuPageKey';
 import type { ChatMessage } from './messages';
 import { createChatConnector } from './connection';
 import { setUpDevServer, type DevServer } from '../testing/devServer';

@@ -1,13 +1,13 @@
 import { AppData } from '../state/AppData';
 import { MemoryStore } from '../state/store';
 import { logoutUser } from '../state/logout';
-import { kefuPageKey, type KefuPageHandle } from '../state/keys';
 import { FakeSockets } from '../platform/websocket/fake';
 import { FakeSound } from '../platform/audio/fake';
 import { randomBytes as webCryptoBytes } from '../platform/random/random.web';
 import { isSinkOpen, whenSinkOpens } from './channel';
 import { sendFrame } from './frames';
 import { chatHandshakeHeaders, chatSocketUrl, createChatConnector, type ChatConnectorOptions } from './connection';
+import { kefuPageKey, type KefuPageHandle } from './kefuPageKey';
 import type { ChatMessage, LinkPreviewCard } from './messages';
 import { generateRandomString, SESSION_ALPHABET } from './sessionId';
 import { HANDSHAKE_TIMEOUT_MS, MESSAGE_BANNER_MS, RECONNECT_DELAY_MS } from './timings';

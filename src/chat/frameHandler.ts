@@ -1,6 +1,6 @@
 import type { AppData } from '../state/AppData';
-import { kefuPageKey, type KefuPageHandle } from '../state/keys';
 import { sendFrame } from './frames';
+import { kefuPageKey, type KefuPageHandle } from './kefuPageKey';
 import { nextMessageId, markReadByService, sortById, type ChatMessage, type LinkPreviewCard } from './messages';
 import { MESSAGE_BANNER_MS, SCROLL_TO_END_DELAY_MS } from './timings';
 

@@ -1,14 +1,14 @@
 import { AppData } from '../state/AppData';
 import { MemoryStore } from '../state/store';
-import { kefuPageKey } from '../state/keys';
+import { myAppKey } from '../state/keys';
 import type { FrameSink } from '../state/types';
-import { myAppKey } from '../navigation/rootKey';
 import { FakePushClient } from '../platform/push/fake';
 import { FakeLifecycle } from '../platform/visibility/fake';
 import { AppState, installAppState } from '../platform/visibility';
 import {
   backgroundNotificationListener, initPushy, NOTIFICATION_ICON, shouldStartPushAtLaunch, startPush,
 } from './push';
+import { kefuPageKey } from './kefuPageKey';
 import { TOKEN_RETRY_DELAY_MS } from './timings';
 
 function sink(): FrameSink & { frames: unknown[] } {

@@ -1,10 +1,10 @@
 import { pushClient as platformPushClient, type NotificationData, type PushClient } from '../platform/push';
 import { platformOs, type DeviceOs } from '../platform/device';
 import { getAppState } from '../platform/visibility';
-import { myAppKey } from '../navigation/rootKey';
 import type { AppData, FrameSink, TermsConsent } from '../state';
-import { kefuPageKey } from '../state/keys';
+import { myAppKey } from '../state/keys';
 import { sendFrame } from './frames';
+import { kefuPageKey } from './kefuPageKey';
 import { TOKEN_RETRY_DELAY_MS } from './timings';
 
 /** The drawable the phone shows beside a notification. */

@@ -5,9 +5,9 @@ import type { DeviceOs } from '../platform/device';
 import { FakeDeepLinks } from '../platform/deeplinks/fake';
 import { getAppState } from '../platform/visibility';
 import type { TermsConsent } from '../state';
+import { myAppKey } from '../state/keys';
 import { resetProbes } from '../testing/pageProbes';
 import { renderApp, settle } from '../testing/renderApp';
-import { myAppKey } from './rootKey';
 
 const PRODUCT_123 = 'https://shop.example/huadian/item/MTIz/';
 const ORDER_57 = 'https://shop.example/huadian/order/57/';

@@ -9,10 +9,10 @@ import { useDeepLinkSource, type DeepLinkSource } from '../platform/deeplinks';
 import { usePushClient } from '../platform/push';
 import { AppState, installAppState, useLifecycleSource } from '../platform/visibility';
 import { useAppDataOnce } from '../state';
+import { myAppKey } from '../state/keys';
 import { APP_LOCALE, APP_TITLE } from './appInfo';
 import { navigationRef, settleRemovedRoutes } from './navigation';
 import { ShellLinkContext } from './pendingLink';
-import { myAppKey } from './rootKey';
 import { RootStack } from './RootStack';
 
 /** The root's state. `rootBuild` counts its updates, so that the shell takes the

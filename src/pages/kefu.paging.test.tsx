@@ -2,6 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createChatConnector } from '../chat/connection';
 import { createFrameHandler } from '../chat/frameHandler';
+import { kefuPageKey } from '../chat/kefuPageKey';
 import { HANDSHAKE_TIMEOUT_MS, RECONNECT_DELAY_MS } from '../chat/timings';
 import { config } from '../config';
 import { FakeSound } from '../platform/audio/fake';
@@ -10,7 +11,6 @@ import { FakeHttpClient, type FakeAnswer } from '../platform/http/fake';
 import { randomBytes as webCryptoBytes } from '../platform/random/random.web';
 import { FakeSockets } from '../platform/websocket/fake';
 import { AppData, MemoryStore, type FrameSink } from '../state';
-import { kefuPageKey } from '../state/keys';
 import { closeDialogsLeftOpen, goBack, open, renderKefu } from '../testing/renderKefu';
 
 const SESSION = 'appPagingTest00000000000000000000';

@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getMessages } from '../api/chat';
 import { isSinkOpen, whenSinkOpens } from '../chat/channel';
 import { sendFrame } from '../chat/frames';
+import { kefuPageKey, type KefuPageHandle } from '../chat/kefuPageKey';
 import {
   chatTimestamp,
   escapeMessage,
@@ -39,7 +40,6 @@ import { routeArgs, type PageProps } from '../navigation/pageProps';
 import { usePushClient } from '../platform/push';
 import { usePageVisibility } from '../platform/visibility';
 import { useAppDataOnce, type AppData, type JsonMap } from '../state';
-import { kefuPageKey, type KefuPageHandle } from '../state/keys';
 import { cardTap } from './kefu/cardTarget';
 import { MessageEntry } from './kefu/MessageEntry';
 

@@ -1,20 +1,21 @@
-import type { ChatMessage } from '../chat/messages';
 import { createRegistry } from './registry';
 
-/** The tab bar: other pages switch tabs through its tap handler (0 to 3). */
+/** The root component's state, reachable while the root is mounted: the
+ *  notification tap opens the chat by handing the root a link. */
+export interface MyAppHandle {
+  /** The starting link has been asked for. */
+  readonly initialLinkHandled: boolean;
+  /** The link the shell is to open, replaced by each later link. */
+  readonly pendingLink: string | null;
+  /** A state update of the root that makes `link` the pending link; the shell opens
+   *  it after its next build, even when it equals the previous one. */
+  setPendingLink(link: string): void;
+}
+
+/** The tab bar: other pages switch tabs through its tap handler (a `TAB` number). */
 export interface NavigationBarHandle {
   onTap(index: number): void;
   readonly currentTab: number;
-}
-
-/** The open chat page's message list; empty while the chat page is closed. */
-export interface KefuPageHandle {
-  /** The list as last handed to the page, even before the page has redrawn. */
-  getMessages(): ChatMessage[];
-  /** Makes the list the shown one (a state update of the page). */
-  updateMessageList(messages: ChatMessage[]): void;
-  /** Scrolls the list to its end, animated. */
-  scrollToEnd(): void;
 }
 
 /** The profile tab's order list, while it shows a logged-in customer. */
@@ -33,8 +34,8 @@ export interface RecommendedItemsHandle {
   replaceRecommendations(): void;
 }
 
+export const myAppKey = createRegistry<MyAppHandle>();
 export const navigationBar = createRegistry<NavigationBarHandle>();
-export const kefuPageKey = createRegistry<KefuPageHandle>();
 export const profileSectionKey = createRegistry<ProfileSectionHandle>();
 export const productGridKey = createRegistry<ProductGridHandle>();
 export const recommendedItemsKey = createRegistry<RecommendedItemsHandle>();
