@@ -1,6 +1,6 @@
 import type { AudioPlayer } from 'expo-audio';
 import { warnSdkFailure } from '../contain';
-import type { PlayNotification } from './index';
+import type { PlayNotification } from './types';
 
 const NOTIFICATION_SOUND = require('../../../assets/notification.mp3');
 

@@ -1,4 +1,4 @@
-import type { PlayNotification } from './index';
+import type { PlayNotification } from './types';
 
 /** Counts the sounds played, for tests. */
 export class FakeSound {

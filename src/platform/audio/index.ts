@@ -1,5 +1,3 @@
-/** Plays the chat's notification sound once. Not awaited; a failure is ignored,
- *  since a missed sound must never disturb the chat. */
-export type PlayNotification = () => void;
+export type { PlayNotification } from './types';
 
 export { playNotification } from './audio';
