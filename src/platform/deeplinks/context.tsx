@@ -1,6 +1,6 @@
 import React, { createContext, useContext } from 'react';
 import { deepLinkSource } from './deeplinks';
-import type { DeepLinkSource } from './index';
+import type { DeepLinkSource } from './types';
 
 const DeepLinkSourceContext = createContext<DeepLinkSource | null>(null);
 

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 import { contained } from '../contain';
-import type { DeepLinkSource } from './index';
+import type { DeepLinkSource } from './types';
 
 export const deepLinkSource: DeepLinkSource = {
   // A failed question rejects; the root treats that as "no link".

@@ -1,4 +1,4 @@
-import type { DeepLinkSource } from './index';
+import type { DeepLinkSource } from './types';
 
 // In the browser the page's own address is the link that opened the app, so a shop
 // link opened in the preview leads to the same page as on the phone. Nothing

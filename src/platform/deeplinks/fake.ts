@@ -1,4 +1,4 @@
-import type { DeepLinkSource } from './index';
+import type { DeepLinkSource } from './types';
 
 /** Links that tests hand the app. The starting link is answered at once with
  *  `initial` unless `manual` is set; then the test calls `answerInitial` or
