@@ -1,5 +1,5 @@
 import React, { createContext, useContext } from 'react';
-import type { ConnectivityMonitor } from './index';
+import type { ConnectivityMonitor } from './types';
 import { connectivityMonitor } from './netinfo';
 
 const ConnectivityContext = createContext<ConnectivityMonitor | null>(null);

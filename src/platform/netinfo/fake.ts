@@ -1,4 +1,4 @@
-import type { Connectivity, ConnectivityListener, ConnectivityMonitor } from './index';
+import type { Connectivity, ConnectivityListener, ConnectivityMonitor } from './types';
 
 /** A monitor that tests drive by hand. `current()` answers only when the test
  *  calls `answer`, so "before the first answer" can be seen too. */

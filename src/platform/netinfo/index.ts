@@ -1,19 +1,5 @@
-/** What the connectivity monitor reports. "unknown" stands until its first answer. */
-export type Connectivity = 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'none' | 'unknown';
-
-export type ConnectivityListener = (state: Connectivity) => void;
-
-export interface ConnectivityMonitor {
-  /** The state right now. */
-  current(): Promise<Connectivity>;
-  /** Hears every later change; returns the function that stops listening. */
-  subscribe(listener: ConnectivityListener): () => void;
-}
-
-/** The shop's pages treat only wifi and mobile data as a usable connection. */
-export function isUsableConnection(state: Connectivity | null | undefined): boolean {
-  return state === 'wifi' || state === 'mobile';
-}
+export type { Connectivity, ConnectivityListener, ConnectivityMonitor } from './types';
+export { isUsableConnection } from './usable';
 
 export { connectivityMonitor } from './netinfo';
 export { ConnectivityProvider, useConnectivityMonitor } from './context';

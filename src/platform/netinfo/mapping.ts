@@ -1,4 +1,4 @@
-import type { Connectivity } from './index';
+import type { Connectivity } from './types';
 
 /** The phone library's connection types in our five (plus unknown). A VPN or an
  *  unnamed link says nothing about a usable radio underneath, so it counts as none. */

@@ -1,6 +1,6 @@
 // The phone's connectivity monitor over a stand-in for the NetInfo library that is
 // missing from the build or throws.
-import type { ConnectivityMonitor } from './index';
+import type { ConnectivityMonitor } from './types';
 
 const mockNetInfo = {
   fetch: async () => ({ type: 'wifi' }),

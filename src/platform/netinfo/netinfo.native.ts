@@ -1,5 +1,5 @@
 import { contained, warnSdkFailure } from '../contain';
-import type { Connectivity, ConnectivityListener, ConnectivityMonitor } from './index';
+import type { Connectivity, ConnectivityListener, ConnectivityMonitor } from './types';
 import { fromConnectionType } from './mapping';
 
 type NetInfoModule = typeof import('@react-native-community/netinfo').default;

@@ -1,4 +1,4 @@
-import type { Connectivity, ConnectivityListener, ConnectivityMonitor } from './index';
+import type { Connectivity, ConnectivityListener, ConnectivityMonitor } from './types';
 
 // Desktop browsers report no connection type, only whether they are online; an
 // online browser counts as wifi so that the preview works.
