@@ -1,5 +1,5 @@
 import React, { createContext, useContext } from 'react';
-import type { PushClient } from './index';
+import type { PushClient } from './types';
 import { pushClient } from './push';
 
 const PushClientContext = createContext<PushClient | null>(null);

@@ -1,4 +1,4 @@
-import type { NotificationData, NotificationListener, PushClient } from './index';
+import type { NotificationData, NotificationListener, PushClient } from './types';
 
 export type PushCall =
   | 'listen'

@@ -1,5 +1,5 @@
 // The phone's push client over a stand-in for the Pushy library.
-import type { NotificationData, PushClient } from './index';
+import type { NotificationData, PushClient } from './types';
 
 type Handler = (raw: unknown) => Promise<void>;
 

@@ -1,5 +1,5 @@
 import { contained, warnSdkFailure } from '../contain';
-import type { NotificationData, PushClient } from './index';
+import type { NotificationData, PushClient } from './types';
 
 type PushyModule = typeof import('pushy-react-native').default;
 

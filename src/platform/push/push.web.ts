@@ -1,4 +1,4 @@
-import type { PushClient } from './index';
+import type { PushClient } from './types';
 
 // The browser gets no push: the app never starts it there, and a stray call does nothing.
 export const pushClient: PushClient = {
