@@ -1,4 +1,3 @@
-/** Fills a new array with bytes from the platform's cryptographic random source. */
-export type RandomBytes = (count: number) => Uint8Array;
+export type { RandomBytes } from './types';
 
 export { randomBytes } from './random';

@@ -1,5 +1,5 @@
 // The phone's random source over a stand-in for expo-crypto that may be missing.
-import type { RandomBytes } from './index';
+import type { RandomBytes } from './types';
 
 let mockMissing = false;
 

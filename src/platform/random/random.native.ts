@@ -1,4 +1,4 @@
-import type { RandomBytes } from './index';
+import type { RandomBytes } from './types';
 import { warnSdkFailure } from '../contain';
 
 type CryptoModule = typeof import('expo-crypto');

@@ -1,4 +1,4 @@
-import type { RandomBytes } from './index';
+import type { RandomBytes } from './types';
 
 // Browsers and Node both carry Web Crypto.
 export const randomBytes: RandomBytes = (count) => {
