@@ -1,4 +1,4 @@
-import type { SecureStore } from './index';
+import type { SecureStore } from './types';
 
 export type SecureStoreCall = ['get', string] | ['set', string, string] | ['delete', string];
 type Operation = SecureStoreCall[0];

@@ -1,5 +1,5 @@
 import * as ExpoSecureStore from 'expo-secure-store';
-import type { SecureStore } from './index';
+import type { SecureStore } from './types';
 
 export const platformSecureStore: SecureStore | null = {
   get: (key) => ExpoSecureStore.getItemAsync(key),
