@@ -1,6 +1,6 @@
 // A socket the platform's client refuses to make ends like a refused connection.
 import { resetSdkWarnings } from '../contain';
-import type { SocketEvents } from './index';
+import type { SocketEvents } from './types';
 import { openSocket as openBrowserSocket } from './websocket.web';
 import { openSocket as openPhoneSocket } from './websocket.native';
 

@@ -1,5 +1,5 @@
 import { warnSdkFailure } from '../contain';
-import type { SocketConnection, SocketEvents } from './index';
+import type { SocketConnection, SocketEvents } from './types';
 
 /** The part of the standard WebSocket object that the adapters use; the phone's,
  *  the browser's and the `ws` package's clients all have it. */

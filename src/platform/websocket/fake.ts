@@ -1,4 +1,4 @@
-import type { OpenSocket, SocketEvents, SocketHandshake } from './index';
+import type { OpenSocket, SocketEvents, SocketHandshake } from './types';
 
 /** One connection opened through `FakeSockets`, driven by the test. */
 export class FakeSocket {

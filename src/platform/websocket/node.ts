@@ -1,5 +1,5 @@
 import WebSocket from 'ws';
-import type { OpenSocket } from './index';
+import type { OpenSocket } from './types';
 import { bindWebSocket, type WebSocketLike } from './bind';
 
 /** The `ws` package's client, for tests that talk to the local shop server from Node.

@@ -1,4 +1,4 @@
-import type { OpenSocket } from './index';
+import type { OpenSocket } from './types';
 import { openBoundSocket, type WebSocketLike } from './bind';
 
 // React Native's client takes the handshake headers as a third argument, which the

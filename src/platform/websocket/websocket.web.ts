@@ -1,4 +1,4 @@
-import type { OpenSocket } from './index';
+import type { OpenSocket } from './types';
 import { openBoundSocket, type WebSocketLike } from './bind';
 
 /** Handshake values that a browser cannot send as headers travel in the query. */
