@@ -1,5 +1,5 @@
-import type { LifecycleSource, LifecycleState } from './lifecycle';
 import { isInFront } from './lifecycle';
+import type { LifecycleSource, LifecycleState } from './types';
 
 /** The app-lifecycle observer of the run: remembers the last state the platform
  *  reported. It stays unset until the first change, so right after a normal start

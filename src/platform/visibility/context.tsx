@@ -1,5 +1,6 @@
 import React, { createContext, useContext } from 'react';
-import { platformLifecycle, type LifecycleSource } from './lifecycle';
+import { platformLifecycle } from './lifecycle';
+import type { LifecycleSource } from './types';
 
 const LifecycleContext = createContext<LifecycleSource | null>(null);
 

@@ -1,4 +1,4 @@
-import type { LifecycleListener, LifecycleSource, LifecycleState } from './lifecycle';
+import type { LifecycleListener, LifecycleSource, LifecycleState } from './types';
 
 /** A lifecycle that tests drive: `change` reports a new state to every listener. */
 export class FakeLifecycle implements LifecycleSource {

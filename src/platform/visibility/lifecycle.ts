@@ -1,18 +1,6 @@
 import { AppState as PlatformAppState } from 'react-native';
 import { contained } from '../contain';
-
-/** The app's lifecycle: in front ("active"), briefly interrupted ("inactive", a call
- *  or the notification shade) or gone to the background. */
-export type LifecycleState = 'active' | 'inactive' | 'background';
-
-export type LifecycleListener = (state: LifecycleState) => void;
-
-export interface LifecycleSource {
-  /** The state now, or null where the platform has not said. */
-  current(): LifecycleState | null;
-  /** Hears every later change until the returned function is called. */
-  subscribe(listener: LifecycleListener): () => void;
-}
+import type { LifecycleSource, LifecycleState } from './types';
 
 /** Only "active" counts as in front; an unknown state counts too, since the app
  *  runs in front after a normal start. */
