@@ -1,12 +1,12 @@
 import React, { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { BackButton } from './BackButton';
-import { APP_BAR_COLOR } from './colors';
+import { AppBar } from './AppBar';
 import type { Pending } from './pending';
 import { RequestView } from './RequestView';
 
 const FAILED: Pending<never> = { state: 'done', value: null };
+const APP_BAR_HEIGHT = 50;
 
 export interface PageErrorBoundaryProps {
   /** The page's name in the log. */
@@ -50,11 +50,7 @@ function FailedPage({ canGoBack, onReload }: { canGoBack: boolean; onReload: () 
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="page-error">
-      {canGoBack ? (
-        <View style={styles.appBar}>
-          <BackButton />
-        </View>
-      ) : null}
+      {canGoBack ? <AppBar height={APP_BAR_HEIGHT} back /> : null}
       <View style={styles.body}>
         <RequestView pending={FAILED} onReload={onReload}>
           {() => null}
@@ -66,6 +62,5 @@ function FailedPage({ canGoBack, onReload }: { canGoBack: boolean; onReload: () 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
-  appBar: { height: 50, flexDirection: 'row', alignItems: 'center', backgroundColor: APP_BAR_COLOR },
   body: { flex: 1, justifyContent: 'center', padding: 16 },
 });

@@ -1,10 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useCallback, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getProduct, type ProductDetailAnswer } from '../api';
 import { usePagePath } from '../chat/usePagePath';
-import { BackButton } from '../components/BackButton';
+import { AppBar } from '../components/AppBar';
 import { ChatOverlay } from '../components/ChatOverlay';
 import { APP_BAR_COLOR, APP_BLUE } from '../components/colors';
 import { showDialog, useOpenDialogCount } from '../components/dialogs';
@@ -98,21 +98,24 @@ export function ProductDetail({ route }: PageProps<'/productDetail'>) {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={styles.appBar}>
-        <BackButton style={styles.barButton} />
-        <Text style={styles.title}>馨朵duv</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="分享"
-          accessibilityState={{ disabled: !shared }}
-          disabled={!shared}
-          onPress={openShare}
-          style={styles.barButton}
-          testID="share-button"
-        >
-          <MaterialIcons name="share" size={22} color={shared ? '#333333' : '#BDBDBD'} />
-        </Pressable>
-      </View>
+      <AppBar
+        height={APP_BAR_HEIGHT}
+        title="馨朵duv"
+        back
+        actions={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="分享"
+            accessibilityState={{ disabled: !shared }}
+            disabled={!shared}
+            onPress={openShare}
+            style={styles.shareButton}
+            testID="share-button"
+          >
+            <MaterialIcons name="share" size={22} color={shared ? '#333333' : '#BDBDBD'} />
+          </Pressable>
+        }
+      />
       <View style={styles.body}>
         <RequestView pending={shown}>
           {(page) => (
@@ -144,14 +147,7 @@ export function ProductDetail({ route }: PageProps<'/productDetail'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: APP_BAR_COLOR },
-  appBar: {
-    height: APP_BAR_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: APP_BAR_COLOR,
-  },
-  barButton: { width: 44, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, fontSize: 18, fontWeight: '500', color: '#333333' },
+  shareButton: { width: 44, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
   sendButton: {
     position: 'absolute',

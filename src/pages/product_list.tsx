@@ -5,7 +5,7 @@ import { searchProducts } from '../api';
 import { SEARCH_GRID } from '../catalogue/grids';
 import { searchPages } from '../catalogue/productPages';
 import { useAppBarBorder } from '../components/appBarBorder';
-import { BackButton } from '../components/BackButton';
+import { AppBar } from '../components/AppBar';
 import { ChatOverlay } from '../components/ChatOverlay';
 import { APP_BAR_COLOR } from '../components/colors';
 import { ProductGrid, usePendingListing } from '../components/grid';
@@ -53,11 +53,10 @@ export function ProductList({ route }: PageProps<'/productList'>) {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={[styles.appBar, border.borderStyle]} testID="search-app-bar">
-        <BackButton style={styles.back} />
+      <AppBar height={APP_BAR_HEIGHT} back border={border} testID="search-app-bar">
         {/* A fresh object every render: the field takes the word back at each one. */}
         <SearchField word={{ text: query }} onSubmit={submit} />
-      </View>
+      </AppBar>
       <View style={styles.body}>
         {/* A failed first page offers no reload: searching again asks again. */}
         <RequestView pending={listing} noData={<Text style={styles.noData}>There is no data</Text>}>
@@ -104,13 +103,6 @@ function SearchField({ word, onSubmit }: { word: { text: string }; onSubmit: (te
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_COLOR },
-  appBar: {
-    height: APP_BAR_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: APP_BAR_COLOR,
-  },
-  back: { width: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   field: {
     flex: 1,
     height: 32,

@@ -3,9 +3,9 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderIte
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getReviews, getReviewsPage } from '../api';
 import { usePagePath } from '../chat/usePagePath';
-import { BackButton } from '../components/BackButton';
+import { AppBar } from '../components/AppBar';
 import { ChatOverlay } from '../components/ChatOverlay';
-import { APP_BAR_COLOR, APP_BLUE } from '../components/colors';
+import { APP_BLUE } from '../components/colors';
 import { GridPager, type FetchPage } from '../components/grid/GridPager';
 import type { GridListing } from '../components/grid/listing';
 import { END_MARK } from '../components/grid/ProductGrid';
@@ -67,10 +67,7 @@ export function ReviewsList({ route }: PageProps<'/reviewsList'>) {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={styles.appBar}>
-        <BackButton style={styles.back} />
-        <Text style={styles.title}>评价</Text>
-      </View>
+      <AppBar height={APP_BAR_HEIGHT} title="评价" back />
       <View style={styles.body}>
         <RequestView pending={first}>
           {(firstPage) => <ReviewsListBuilder firstPage={firstPage} item={item} />}
@@ -129,9 +126,6 @@ function ReviewCard({ entry, entryKey }: { entry: JsonMap; entryKey: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_COLOR },
-  appBar: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', backgroundColor: APP_BAR_COLOR },
-  back: { width: 44, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 18, fontWeight: '500', color: '#333333' },
   body: { flex: 1 },
   card: { backgroundColor: '#fff', borderRadius: 8, marginHorizontal: 10, marginBottom: 10, padding: 10 },
   endMark: { textAlign: 'center' },
