@@ -1,4 +1,4 @@
-import type { WeChatClient } from './index';
+import type { WeChatClient } from './types';
 
 /** Records registrations; `answer` decides how each one ends ("hang" never answers). */
 export class FakeWeChat implements WeChatClient {

@@ -1,4 +1,4 @@
-import type { MiniProgramCard, TimelineWebpage, WeChatSharer } from './shareTypes';
+import type { MiniProgramCard, TimelineWebpage, WeChatSharer } from './types';
 
 export type RecordedShare =
   | { kind: 'miniProgram'; card: MiniProgramCard }

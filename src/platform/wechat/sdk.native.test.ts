@@ -1,8 +1,7 @@
 // The phone adapters over the WeChat SDK's native module, on a stand-in module
 // that answers through callbacks the way the Android and iOS modules do.
 import { NativeModules } from 'react-native';
-import type { WeChatClient } from './index';
-import type { MiniProgramCard, TimelineWebpage, WeChatSharer } from './shareTypes';
+import type { MiniProgramCard, TimelineWebpage, WeChatClient, WeChatSharer } from './types';
 
 type Answer = (error: unknown, result?: unknown) => void;
 

@@ -1,5 +1,5 @@
 import { shareMiniProgram, shareWebpage } from './sdk.native';
-import type { ShareThumbnail, WeChatSharer } from './shareTypes';
+import type { ShareThumbnail, WeChatSharer } from './types';
 
 /** The SDK's scenes: a chat with a friend, and the timeline. */
 const SCENE_SESSION = 0;

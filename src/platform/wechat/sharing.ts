@@ -1,5 +1,5 @@
 import { platformWeChatSharer } from './share';
-import type { WeChatSharer } from './shareTypes';
+import type { WeChatSharer } from './types';
 
 let current: WeChatSharer = platformWeChatSharer;
 

@@ -1,4 +1,4 @@
-import type { WeChatClient } from './index';
+import type { WeChatClient } from './types';
 import { registerApp } from './sdk.native';
 
 // A build without the native module still starts: the failure reaches the caller

@@ -1,4 +1,4 @@
-import type { WeChatClient } from './index';
+import type { WeChatClient } from './types';
 
 // The browser has no WeChat SDK: the preview registers nothing.
 export const wechatClient: WeChatClient = {

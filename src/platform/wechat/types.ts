@@ -1,3 +1,10 @@
+/** The WeChat SDK, as far as the app uses it. */
+export interface WeChatClient {
+  /** Registers the app with the SDK (application id, and the https universal link
+   *  that iOS requires). Resolves with the SDK's answer. */
+  registerApp(appId: string, universalLink: string): Promise<boolean>;
+}
+
 /** A network picture handed to WeChat as a share thumbnail. `suffix` is the file
  *  type its address names (".jpg"), null when it names none; the phone's SDK
  *  fetches the picture itself and does not need it. */
