@@ -3,10 +3,11 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { createChatConnector } from './chat/connection';
 import { config } from './config';
-import { AppRoot, type RootPlatform } from './navigation/AppRoot';
 import { wechatClient, type WeChatClient } from './platform/wechat';
 import { AppData, MemoryStore, type ChatConnector, type StateStore } from './state';
+import { AppRoot, type RootPlatform } from './root/AppRoot';
 import { openDefaultAppStore } from './storage/appStore';
+import { describeError } from './utils/describeError';
 
 /** How long start-up waits for the WeChat SDK's answer before it goes on. */
 export const WECHAT_REGISTER_TIMEOUT_MS = 5000;
@@ -27,17 +28,13 @@ export interface StartupDeps {
   register?: (root: React.ComponentType) => void;
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** A box that cannot be opened must not keep the app from starting: this run then
  *  keeps its state in memory only. */
 async function openStoreOrMemory(open: () => Promise<StateStore>): Promise<StateStore> {
   try {
     return await open();
   } catch (error) {
-    console.warn(`The box could not be opened; this run keeps its state in memory only: ${describe(error)}`);
+    console.warn(`The box could not be opened; this run keeps its state in memory only: ${describeError(error)}`);
     return new MemoryStore();
   }
 }
@@ -53,7 +50,7 @@ async function registerWeChat(wechat: WeChatClient, appId: string, universalLink
     const outcome = await Promise.race([wechat.registerApp(appId, universalLink), timeout]);
     if (outcome === 'timeout') console.warn('The WeChat registration did not answer; starting without waiting for it.');
   } catch (error) {
-    console.warn(`The WeChat registration failed: ${describe(error)}`);
+    console.warn(`The WeChat registration failed: ${describeError(error)}`);
   } finally {
     clearTimeout(timer);
   }

@@ -1,5 +1,6 @@
 import type { AppValues, JsonMap } from '../state/types';
-import { isJsonMap, query, sendRequest, type ApiResult } from './request';
+import { isJsonMap } from './json';
+import { query, sendRequest, type ApiResult } from './request';
 
 /** One banner of the home tab's carousel. */
 export type BannerRecord = JsonMap;

@@ -1,3 +1,4 @@
+export * from './json';
 export * from './request';
 export * from './catalogue';
 export * from './cart';

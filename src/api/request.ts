@@ -2,6 +2,7 @@ import { config } from '../config';
 import { getHttpClient, type HttpRequest } from '../platform/http';
 import type { AppValues, Json, JsonMap } from '../state/types';
 import { decodeUtf8 } from '../storage/utf8';
+import { isJsonMap } from './json';
 
 /** A request that has had no answer by then fails as a dropped connection would,
  *  so no page waits on a spinner, or behind a progress dialog, for ever. */
@@ -209,10 +210,6 @@ function hasShape(data: Json, shape: AnswerShape): boolean {
   if (shape === 'array') return Array.isArray(data);
   if (shape === 'object') return isJsonMap(data);
   return true;
-}
-
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The answer's "result" marker: "success", "error" (refused) or "fail" (the login

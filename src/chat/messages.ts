@@ -1,5 +1,7 @@
 // The chat's message records and the pure operations on the shown list.
 
+import { isJsonMap } from '../api/json';
+
 /** The card of a product ("image" set) or an order ("image" null) under a message. */
 export interface LinkPreviewCard {
   id: number | string;
@@ -20,12 +22,9 @@ export interface ChatMessage {
   page_path?: unknown;
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** The card of a record, or null when the record has none or it is malformed. */
 export function readCard(value: unknown): LinkPreviewCard | null {
-  if (!isObject(value)) return null;
+  if (!isJsonMap(value)) return null;
   const { id, name, price, image } = value;
   if (typeof id !== 'number' && typeof id !== 'string') return null;
   return {
@@ -39,7 +38,7 @@ export function readCard(value: unknown): LinkPreviewCard | null {
 /** A history record as the page can show it; null for a value that is no record
  *  (without a numeric "id" it cannot take its place in the list). */
 export function readMessage(value: unknown): ChatMessage | null {
-  if (!isObject(value) || typeof value.id !== 'number' || !Number.isFinite(value.id)) return null;
+  if (!isJsonMap(value) || typeof value.id !== 'number' || !Number.isFinite(value.id)) return null;
   return {
     ...value,
     id: value.id,

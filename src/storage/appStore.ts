@@ -2,6 +2,7 @@
 // the platform's secure store where there is one.
 
 import { platformSecureStore, type SecureStore } from '../platform/secureStore';
+import { describeError } from '../utils/describeError';
 import { Box } from './box';
 import type { BoxFiles } from './boxFiles';
 import { documentsDir, platformFiles } from './files';
@@ -30,10 +31,6 @@ export interface AppStoreOptions {
   dir?: string;
   /** The platform's secure store, or null to keep the secrets in the box. */
   secrets: SecureStore | null;
-}
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 class BoxOnlyStore implements AppStore {
@@ -116,8 +113,8 @@ class SplitStore extends BoxOnlyStore {
     } catch (e) {
       console.warn(
         text === null
-          ? `Could not delete "${key}" from the secure store: ${describe(e)}. The next start deletes it again.`
-          : `Could not keep "${key}" in the secure store: ${describe(e)}. The next start goes without it.`,
+          ? `Could not delete "${key}" from the secure store: ${describeError(e)}. The next start deletes it again.`
+          : `Could not keep "${key}" in the secure store: ${describeError(e)}. The next start goes without it.`,
       );
       this.box.remove(key);
       return;
@@ -137,7 +134,7 @@ async function dropSecret(secrets: SecureStore, key: string): Promise<void> {
   try {
     await secrets.delete(key);
   } catch (e) {
-    console.warn(`Could not delete the old "${key}" from the secure store: ${describe(e)}. It is ignored and deleted at the next start.`);
+    console.warn(`Could not delete the old "${key}" from the secure store: ${describeError(e)}. It is ignored and deleted at the next start.`);
   }
 }
 
@@ -154,7 +151,7 @@ async function loadSecrets(box: Box, secrets: SecureStore): Promise<Map<string, 
         moved = true;
       } catch (e) {
         // It stays in the box (where it already was) and is moved at a later start.
-        console.warn(`Could not move "${key}" to the secure store: ${describe(e)}`);
+        console.warn(`Could not move "${key}" to the secure store: ${describeError(e)}`);
       }
       cached.set(key, inBox);
       continue;
@@ -163,7 +160,7 @@ async function loadSecrets(box: Box, secrets: SecureStore): Promise<Map<string, 
     try {
       kept = await secrets.get(key);
     } catch (e) {
-      console.warn(`Could not read "${key}" from the secure store: ${describe(e)}`);
+      console.warn(`Could not read "${key}" from the secure store: ${describeError(e)}`);
       cached.set(key, null);
       continue;
     }

@@ -3,6 +3,7 @@
 
 import { joinPath, type BoxFiles, type LockRelease } from './boxFiles';
 import { encodeDeletionFrame, encodeFrame, readFrames, type BoxKey, type FrameRecord } from './codec';
+import { describeError } from '../utils/describeError';
 
 /** The data file's extension; installed apps' files carry it. */
 export const DATA_FILE_EXTENSION = '.box';
@@ -47,10 +48,6 @@ export function boxPaths(dir: string, name: string): BoxPaths {
 interface FrameSpot {
   offset: number;
   length: number;
-}
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 function concatFrames(frames: Uint8Array[]): Uint8Array {
@@ -134,7 +131,7 @@ export class Box {
     try {
       return await files.lock(paths.lock);
     } catch (e) {
-      console.warn(`Could not take the lock ${paths.lock}: ${describe(e)}`);
+      console.warn(`Could not take the lock ${paths.lock}: ${describeError(e)}`);
       return null;
     }
   }
@@ -148,7 +145,7 @@ export class Box {
       const bytes = await files.read(paths.data);
       if (bytes) frames = readFrames(bytes).frames;
     } catch (e) {
-      console.log(`Could not read ${paths.data}: ${describe(e)}`);
+      console.log(`Could not read ${paths.data}: ${describeError(e)}`);
     }
     return new Box(files, paths, frames, 0, false);
   }
@@ -168,7 +165,7 @@ export class Box {
       // marks the box as open, as the store does.
       await files.write(paths.lock, EMPTY);
     } catch (e) {
-      return Box.inMemory(files, paths, `Could not set up box "${name}": ${describe(e)}`);
+      return Box.inMemory(files, paths, `Could not set up box "${name}": ${describeError(e)}`);
     }
 
     let bytes: Uint8Array;
@@ -176,7 +173,7 @@ export class Box {
       bytes = (await files.read(paths.data)) ?? EMPTY;
     } catch (e) {
       // Nothing is known to be wrong with the file itself: leave it for the next start.
-      return Box.inMemory(files, paths, `Could not read ${paths.data}: ${describe(e)}`);
+      return Box.inMemory(files, paths, `Could not read ${paths.data}: ${describeError(e)}`);
     }
     let contents;
     try {
@@ -189,7 +186,7 @@ export class Box {
       try {
         await files.truncate(paths.data, contents.validLength);
       } catch (e) {
-        console.log(`Could not cut the damaged end off box "${name}": ${describe(e)}`);
+        console.log(`Could not cut the damaged end off box "${name}": ${describeError(e)}`);
         return new Box(files, paths, contents.frames, contents.validLength, false);
       }
     }
@@ -208,10 +205,10 @@ export class Box {
       for (let n = 1; await files.exists(aside); n++) aside = `${base}-${n}`;
       await files.rename(paths.data, aside);
       await files.write(paths.data, EMPTY);
-      console.log(`Could not read ${paths.data}: ${describe(cause)} It was kept as ${aside}; an empty box is opened.`);
+      console.log(`Could not read ${paths.data}: ${describeError(cause)} It was kept as ${aside}; an empty box is opened.`);
       return new Box(files, paths, [], 0, true);
     } catch (e) {
-      return Box.inMemory(files, paths, `Could not read ${paths.data} (${describe(cause)}) nor keep it aside (${describe(e)})`);
+      return Box.inMemory(files, paths, `Could not read ${paths.data} (${describeError(cause)}) nor keep it aside (${describeError(e)})`);
     }
   }
 
@@ -270,7 +267,7 @@ export class Box {
       try {
         await this.files.remove(this.paths.lock);
       } catch (e) {
-        console.log(`Could not delete ${this.paths.lock}: ${describe(e)}`);
+        console.log(`Could not delete ${this.paths.lock}: ${describeError(e)}`);
       }
       await this.lock();
     }
@@ -311,7 +308,7 @@ export class Box {
     } catch (e) {
       // The next frames overwrite whatever part of these reached the file.
       this.writePos = at;
-      console.warn(`Could not write to ${this.paths.data}: ${describe(e)}`);
+      console.warn(`Could not write to ${this.paths.data}: ${describeError(e)}`);
       return;
     }
     let offset = at;
@@ -364,7 +361,7 @@ export class Box {
   private async afterFailedCompaction(cause: unknown): Promise<void> {
     // Not retried this run: the next start counts afresh from the file.
     this.compactionBroken = true;
-    console.log(`Could not compact box: ${describe(cause)}`);
+    console.log(`Could not compact box: ${describeError(cause)}`);
     try {
       if (await this.files.exists(this.paths.data)) {
         await this.files.remove(this.paths.compaction);
