@@ -1,4 +1,4 @@
-import type { CityEntry, DistrictEntry, ProvinceEntry } from './areas';
+import type { CityEntry, DistrictEntry, ProvinceEntry } from './areaTypes';
 
 // A province's packed text: its first row is "code name"; every further row is a city,
 // "code name", then "=" and its districts when it has a districts list.
