@@ -29,8 +29,8 @@ import {
   type LinkPreviewCard,
 } from '../chat/messages';
 import { FOCUS_SCROLL_DELAY_MS, LOADING_MARK_CLEAR_MS, SCROLL_TO_END_DELAY_MS } from '../chat/timings';
-import { BackButton } from '../components/BackButton';
-import { APP_BAR_COLOR, APP_BLUE, LIGHT_GREY, NEAR_WHITE } from '../components/colors';
+import { AppBar } from '../components/AppBar';
+import { APP_BLUE, LIGHT_GREY, NEAR_WHITE } from '../components/colors';
 import { showAlert } from '../components/dialogs';
 import { usePendingRequest } from '../components/pending';
 import { RequestView } from '../components/RequestView';
@@ -76,10 +76,7 @@ export function KefuPage({ route, navigation }: PageProps<'/kefu'>) {
       style={[styles.page, { paddingTop: insets.top }]}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <View style={styles.appBar}>
-        <BackButton />
-        <Text style={styles.title}>{CHAT_TITLE}</Text>
-      </View>
+      <AppBar height={APP_BAR_HEIGHT} title={CHAT_TITLE} back />
       <View style={styles.body}>
         <RequestView pending={messages} spinnerHeight={width * SPINNER_BOX_SHARE} onReload={popToRoot}>
           {(answer) => (
@@ -394,13 +391,6 @@ export function KefuMessages({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: NEAR_WHITE },
-  appBar: {
-    height: APP_BAR_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: APP_BAR_COLOR,
-  },
-  title: { fontSize: 18, color: DARK_TEXT },
   body: { flex: 1 },
   listContent: { paddingHorizontal: 10 },
   gap: { height: 10 },
