@@ -1,6 +1,6 @@
 import React from 'react';
 import { usePagePath } from '../chat/usePagePath';
-import { PlaceholderPage } from '../navigation/PlaceholderPage';
+import { PlaceholderPage } from '../components/PlaceholderPage';
 import type { PageProps } from '../navigation/pageProps';
 
 export function Addresses(_props: PageProps<'/addresses'>) {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { usePagePath } from '../chat/usePagePath';
-import { PlaceholderPage } from '../navigation/PlaceholderPage';
+import { PlaceholderPage } from '../components/PlaceholderPage';
 import { routeArgs, type PageProps } from '../navigation/pageProps';
 
 export function Juan({ route }: PageProps<'/juan'>) {

@@ -3,7 +3,7 @@
 // loading the whole app.
 /* eslint-disable @typescript-eslint/no-require-imports */
 let mockRouteTableLoads = 0;
-jest.mock('../navigation/RootStack', () => {
+jest.mock('../root/RootStack', () => {
   mockRouteTableLoads += 1;
   return { RootStack: () => null };
 });

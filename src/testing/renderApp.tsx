@@ -1,6 +1,5 @@
 import { act, render, type RenderResult } from '@testing-library/react-native';
 import React from 'react';
-import { AppRoot } from '../navigation/AppRoot';
 import { navigationRef, pushRoute } from '../navigation/navigation';
 import type { RouteArgs, RouteName } from '../navigation/routes';
 import type { DeviceOs } from '../platform/device';
@@ -9,6 +8,7 @@ import { ConnectivityProvider } from '../platform/netinfo';
 import { FakeConnectivity } from '../platform/netinfo/fake';
 import { FakePushClient } from '../platform/push/fake';
 import { FakeLifecycle } from '../platform/visibility/fake';
+import { AppRoot } from '../root/AppRoot';
 import { AppData, MemoryStore, type AppValues, type ChatConnector } from '../state';
 import { RecordingSink } from './recordingSink';
 

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { usePageNavigation } from './pageNavigation';
+import { usePageNavigation } from '../navigation/pageNavigation';
 
 /** Stands in for a page that is not built yet: its title, what it was opened
  *  with, and a way back when it is not a tab. */

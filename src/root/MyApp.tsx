@@ -4,6 +4,8 @@ import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { shouldStartPushAtLaunch, startPush } from '../chat/push';
 import { DialogHost } from '../components/dialogs';
+import { navigationRef, settleRemovedRoutes } from '../navigation/navigation';
+import { ShellLinkContext } from '../navigation/pendingLink';
 import { useDeviceOs } from '../platform/device';
 import { useDeepLinkSource, type DeepLinkSource } from '../platform/deeplinks';
 import { usePushClient } from '../platform/push';
@@ -11,8 +13,6 @@ import { AppState, installAppState, useLifecycleSource } from '../platform/visib
 import { useAppDataOnce } from '../state';
 import { myAppKey } from '../state/keys';
 import { APP_LOCALE, APP_TITLE } from './appInfo';
-import { navigationRef, settleRemovedRoutes } from './navigation';
-import { ShellLinkContext } from './pendingLink';
 import { RootStack } from './RootStack';
 
 /** The root's state. `rootBuild` counts its updates, so that the shell takes the

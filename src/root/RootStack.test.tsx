@@ -2,7 +2,7 @@ import '../testing/mockPages';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { failingProbes, probeMounts, resetProbes } from '../testing/pageProbes';
 import { renderApp } from '../testing/renderApp';
-import type { RouteArgs, RouteName } from './routes';
+import type { RouteArgs, RouteName } from '../navigation/routes';
 
 beforeEach(resetProbes);
 

@@ -1,6 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 import { PageErrorBoundary } from '../components/PageErrorBoundary';
+import type { PageProps } from '../navigation/pageProps';
+import { ROUTE_NAMES, type RouteName, type StackParams } from '../navigation/routes';
 import { AboutPage } from '../pages/about';
 import { AddressForm } from '../pages/address_form';
 import { Addresses } from '../pages/addresses';
@@ -16,8 +18,6 @@ import { RefundForm } from '../pages/refund_form';
 import { ReviewForm } from '../pages/review_form';
 import { ReviewsList } from '../pages/reviews_list';
 import { Index } from '../tabs/Index';
-import type { PageProps } from './pageProps';
-import { ROUTE_NAMES, type RouteName, type StackParams } from './routes';
 
 const Stack = createNativeStackNavigator<StackParams>();
 
