@@ -1,7 +1,7 @@
 import { config } from '../config';
 import { getHttpClient, type HttpRequest } from '../platform/http';
 import type { AppValues, Json, JsonMap } from '../state/types';
-import { decodeUtf8 } from '../storage/utf8';
+import { decodeUtf8 } from '../utils/utf8';
 import { isJsonMap } from './json';
 
 /** A request that has had no answer by then fails as a dropped connection would,

@@ -1,5 +1,5 @@
 import { config } from '../config';
-import { encodeUtf8 } from '../storage/utf8';
+import { encodeUtf8 } from '../utils/utf8';
 import { encodeBase64 } from '../utils/base64';
 
 /** Standard Base64 (with "=" padding) of the text's UTF-8 bytes. */

@@ -2,7 +2,7 @@
 // Installed apps already hold files in this layout, so it must not drift.
 
 import { crc32 } from './crc32';
-import { decodeUtf8, encodeUtf8, MalformedUtf8Error } from './utf8';
+import { decodeUtf8, encodeUtf8, MalformedUtf8Error } from '../utils/utf8';
 
 /** Keys of a box: text, or a 4-byte unsigned integer. */
 export type BoxKey = string | number;
