@@ -1,5 +1,5 @@
 import React from 'react';
-import { PlaceholderPage } from '../navigation/PlaceholderPage';
+import { PlaceholderPage } from '../components/PlaceholderPage';
 
 // The shell reports this tab's page path; the tab itself sends none.
 export function CartPage() {
