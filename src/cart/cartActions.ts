@@ -1,4 +1,5 @@
 import type { AppData } from '../state/AppData';
+import type { Json } from '../state/types';
 import { recommendedItemsKey } from '../state/keys';
 import { updateCart } from './pricing';
 
@@ -32,4 +33,33 @@ export async function buyNow(app: AppData, productId: number): Promise<boolean> 
   app.update('cart', [...cart, cartEntry(productId)]);
   const outcome = await updateCart(app);
   return outcome.kind !== 'failed';
+}
+
+/** The cart-list entry of a priced item's "id" (a number, or text as the server
+ *  may send it); null for an item without a usable id. */
+export function cartEntryOf(id: Json | undefined): string | null {
+  if (typeof id === 'number') return Number.isFinite(id) ? String(id) : null;
+  return typeof id === 'string' && id !== '' ? id : null;
+}
+
+/** The list with one more unit of the product, at the end. */
+export function withUnitAdded(cart: readonly string[], entry: string): string[] {
+  return [...cart, entry];
+}
+
+/** The list without the first unit of the product; the others keep their order. */
+export function withUnitRemoved(cart: readonly string[], entry: string): string[] {
+  const at = cart.indexOf(entry);
+  return at < 0 ? [...cart] : [...cart.slice(0, at), ...cart.slice(at + 1)];
+}
+
+/**
+ * The cart tab's plus and minus: one unit more or less of the product, stored at
+ * once, then the whole cart priced again. The pricing is not awaited: the rows
+ * follow the priced cart when its answer is stored (the newest pricing's answer).
+ */
+export function changeUnits(app: AppData, entry: string, change: 'add' | 'remove'): void {
+  const cart = app.values.cart ?? [];
+  app.update('cart', change === 'add' ? withUnitAdded(cart, entry) : withUnitRemoved(cart, entry));
+  void updateCart(app);
 }

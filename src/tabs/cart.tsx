@@ -1,7 +1,60 @@
 import React from 'react';
-import { PlaceholderPage } from '../components/PlaceholderPage';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { lacksFigures } from '../cart/pricedCart';
+import { AppBar } from '../components/AppBar';
+import { useAppBarBorder } from '../components/appBarBorder';
+import { ChatOverlay } from '../components/ChatOverlay';
+import { APP_BAR_COLOR, LIGHT_GREY } from '../components/colors';
+import { useAppData } from '../state';
+import { CartItems } from './cart/CartItems';
+import { RecommendedItems } from './cart/RecommendedItems';
+import { useFiguresPricing } from './cart/useFiguresPricing';
 
-// The shell reports this tab's page path; the tab itself sends none.
+export const EMPTY_CART_TEXT = '你还没选择商品！';
+const APP_BAR_HEIGHT = 40;
+const BANNER_CHAT_ARGS = { ancestor: '/' };
+
+/**
+ * The cart tab: the cart as the shop server priced it, with plus and minus for each
+ * product, the total, the cash-back and the way to the order form, then the
+ * recommendations, in one list. It follows every change of AppData, so a cart
+ * changed elsewhere shows at once. The shell reports this tab's page path; the tab
+ * itself sends none.
+ */
 export function CartPage() {
-  return <PlaceholderPage title="购物车" canGoBack={false} />;
+  const app = useAppData();
+  const insets = useSafeAreaInsets();
+  const border = useAppBarBorder();
+  const lacking = lacksFigures(app.values);
+  const figuresPricing = useFiguresPricing(app, lacking);
+  const hasUnits = (app.values.cart ?? []).length > 0;
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="cart-page">
+      <AppBar height={APP_BAR_HEIGHT} title="购物车" border={border} testID="cart-app-bar" />
+      <ScrollView onScroll={border.onScroll} scrollEventThrottle={16} testID="cart-list">
+        {hasUnits ? (
+          <CartItems cartSummary={app.values.cart_data} figuresPending={lacking && figuresPricing} />
+        ) : (
+          <View style={styles.emptyBand}>
+            <Text style={styles.emptyText}>{EMPTY_CART_TEXT}</Text>
+          </View>
+        )}
+        <RecommendedItems />
+      </ScrollView>
+      <ChatOverlay bannerArgs={BANNER_CHAT_ARGS} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: APP_BAR_COLOR },
+  emptyBand: {
+    paddingVertical: 20,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: LIGHT_GREY,
+    alignItems: 'center',
+  },
+  emptyText: { fontWeight: 'bold', fontSize: 20, textAlign: 'center' },
+});
