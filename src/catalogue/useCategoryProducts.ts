@@ -1,7 +1,8 @@
 import { useCallback, useMemo, useState } from 'react';
 import { getProducts, type ProductListing } from '../api';
-import { usePendingListing, type FetchPage, type GridListing } from '../components/grid';
+import { usePendingListing, type ProductRecord } from '../components/grid';
 import { usePendingRequest, type Pending } from '../components/pending';
+import type { FetchPage, GridListing } from '../paging';
 import { useAppDataOnce } from '../state';
 import { categoryPages } from './productPages';
 
@@ -9,9 +10,9 @@ export interface CategoryProducts {
   /** The chosen category; 0 is "全部". */
   categoryId: number;
   /** The first page of the grid, by the state of its request. */
-  listing: Pending<GridListing>;
+  listing: Pending<GridListing<ProductRecord>>;
   /** The grid's further pages, for the category of `listing`. */
-  fetchPage: FetchPage;
+  fetchPage: FetchPage<ProductRecord>;
   /** Asks for the first page without a category, as a tab's first load does. */
   loadFirst: () => void;
   /** The customer's choice: remembered for the cart's recommendations, then its

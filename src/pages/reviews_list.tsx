@@ -6,14 +6,13 @@ import { usePagePath } from '../chat/usePagePath';
 import { AppBar } from '../components/AppBar';
 import { ChatOverlay } from '../components/ChatOverlay';
 import { APP_BLUE } from '../components/colors';
-import { GridPager, type FetchPage } from '../components/grid/GridPager';
-import type { GridListing } from '../components/grid/listing';
 import { END_MARK } from '../components/grid/ProductGrid';
 import { useEndTrigger } from '../components/grid/useEndTrigger';
 import { usePendingRequest, type Pending } from '../components/pending';
 import { showPictureViewer } from '../components/pictureViewer';
 import { RequestView } from '../components/RequestView';
 import { routeArgs, type PageProps } from '../navigation/pageProps';
+import { GridPager, type FetchPage, type GridListing } from '../paging';
 import type { Json, JsonMap } from '../state/types';
 import { isJsonMap, readReview } from './product_detail/productRecord';
 import { ReviewEntry } from './product_detail/ReviewEntry';
@@ -39,17 +38,17 @@ const pageCount = (value: Json | undefined) =>
 
 /** The first answer as a listing the paging engine takes, or null when it holds
  *  no reviews object (shown as a failed request). */
-export function readFirstReviews(answer: unknown): GridListing | null {
+export function readFirstReviews(answer: unknown): GridListing<JsonMap> | null {
   if (!isJsonMap(answer) || !isJsonMap(answer.pingjia)) return null;
-  return { products: reviewsOf(answer.pingjia), page: 1, pages: pageCount(answer.pages) };
+  return { items: reviewsOf(answer.pingjia), page: 1, pages: pageCount(answer.pages) };
 }
 
 /** Asks for a further page of the product's reviews; only its "pingjia" counts. */
-function reviewsPageFetcher(item: number): FetchPage {
+function reviewsPageFetcher(item: number): FetchPage<JsonMap> {
   return async (page) => {
     const result = await getReviewsPage(item, Number(page));
     if (result.kind !== 'ok' || !isJsonMap(result.data.pingjia)) return null;
-    return { products: reviewsOf(result.data.pingjia), page: Number(page) };
+    return { items: reviewsOf(result.data.pingjia), page: Number(page) };
   };
 }
 
@@ -60,7 +59,7 @@ export function ReviewsList({ route }: PageProps<'/reviewsList'>) {
   usePagePath(`/reviewsList?id=${item}`);
 
   const [answer] = usePendingRequest(() => getReviews(item));
-  const first = useMemo<Pending<GridListing>>(
+  const first = useMemo<Pending<GridListing<JsonMap>>>(
     () => (answer.state === 'done' ? { state: 'done', value: readFirstReviews(answer.value) } : answer),
     [answer],
   );
@@ -79,10 +78,10 @@ export function ReviewsList({ route }: PageProps<'/reviewsList'>) {
 }
 
 /** The endless list, from the first page on; it pages with the grids' engine. */
-function ReviewsListBuilder({ firstPage, item }: { firstPage: GridListing; item: number }) {
+function ReviewsListBuilder({ firstPage, item }: { firstPage: GridListing<JsonMap>; item: number }) {
   const [pager] = useState(() => new GridPager(firstPage, reviewsPageFetcher(item)));
   const list = useSyncExternalStore(pager.subscribe, pager.getSnapshot, pager.getSnapshot);
-  const endTrigger = useEndTrigger({ loadMore: pager.loadMore, itemCount: list.products.length });
+  const endTrigger = useEndTrigger({ loadMore: pager.loadMore, itemCount: list.items.length });
 
   const { keys } = list;
   const keyExtractor = useCallback((_review: JsonMap, index: number) => keys[index], [keys]);
@@ -94,7 +93,7 @@ function ReviewsListBuilder({ firstPage, item }: { firstPage: GridListing; item:
   return (
     <FlatList
       testID="reviews-list"
-      data={list.products as JsonMap[]}
+      data={list.items}
       keyExtractor={keyExtractor}
       renderItem={renderItem}
       ListHeaderComponent={<View style={{ height: LIST_TOP_SPACE }} />}

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { createRegistry } from '../../state/registry';
-import type { FetchPage } from './GridPager';
-import type { GridListing, ProductRecord } from './listing';
+import type { FetchPage, GridListing } from '../../paging';
+import type { ProductRecord } from './listing';
 import { END_MARK, ProductGrid, type GridHandle, type ProductCardProps } from './ProductGrid';
 import { scrollEvent } from '../../testing/scrollEvent';
 
@@ -13,17 +13,17 @@ function NameCard({ product }: ProductCardProps) {
   return <Text testID="card">{String(product.mingzi)}</Text>;
 }
 
-function listing(page: number, pages: number, count = 4, from = 0): GridListing {
+function listing(page: number, pages: number, count = 4, from = 0): GridListing<ProductRecord> {
   const products = new Map<string, ProductRecord>();
   for (let i = from; i < from + count; i++) products.set(String(i), { id: i, mingzi: `花${i}` });
-  return { page, pages, products };
+  return { page, pages, items: products };
 }
 
 /** Answers page n with `count` products continuing the keys; records what is asked. */
 function server(pages: number, count = 4) {
   const asked: string[] = [];
   const pending: (() => void)[] = [];
-  const fetchPage: FetchPage = (page) => {
+  const fetchPage: FetchPage<ProductRecord> = (page) => {
     asked.push(page);
     return new Promise((resolve) =>
       pending.push(() => resolve(listing(Number(page), pages, count, (Number(page) - 1) * count))),
@@ -43,7 +43,7 @@ const list = () => screen.getByTestId('grid');
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-function renderGrid(first: GridListing, fetchPage: FetchPage) {
+function renderGrid(first: GridListing<ProductRecord>, fetchPage: FetchPage<ProductRecord>) {
   return render(<ProductGrid testID="grid" listing={first} fetchPage={fetchPage} cellHeight={CELL} Card={NameCard} />);
 }
 

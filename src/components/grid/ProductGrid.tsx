@@ -20,9 +20,9 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { GridPager, type FetchPage, type GridListing, type GridSnapshot } from '../../paging';
 import type { Registry } from '../../state/registry';
-import { GridPager, type FetchPage, type GridSnapshot } from './GridPager';
-import type { GridListing, ProductRecord } from './listing';
+import type { ProductRecord } from './listing';
 import { useEndTrigger } from './useEndTrigger';
 
 export const GRID_COLUMNS = 2;
@@ -42,10 +42,10 @@ export interface ProductCardProps {
 export interface ProductGridProps {
   /** The first page. A new listing starts a new grid from its own first page;
    *  null (the first request pending or failed) shows no grid and pages nothing. */
-  listing: GridListing | null;
+  listing: GridListing<ProductRecord> | null;
   /** Asks for a further page of this listing. The one given with a listing is the
    *  one its grid uses, so a grid never pages with another filter. */
-  fetchPage: FetchPage;
+  fetchPage: FetchPage<ProductRecord>;
   cellHeight: number;
   Card: ComponentType<ProductCardProps>;
   /** List content above the grid, scrolling with it. */
@@ -63,12 +63,15 @@ export interface ProductGridProps {
   testID?: string;
 }
 
-const NO_GRID: GridSnapshot = { keys: [], products: [], isLoading: false, complete: false };
+const NO_GRID: GridSnapshot<ProductRecord> = { keys: [], items: [], isLoading: false, complete: false };
 const noSubscription = () => () => {};
 const noGrid = () => NO_GRID;
 
 /** One pager per listing: a new listing replaces it during the same render. */
-function usePager(listing: GridListing | null, fetchPage: FetchPage): GridPager | null {
+function usePager(
+  listing: GridListing<ProductRecord> | null,
+  fetchPage: FetchPage<ProductRecord>,
+): GridPager<ProductRecord> | null {
   const [held, setHeld] = useState(() => ({
     listing,
     pager: listing ? new GridPager(listing, fetchPage) : null,
@@ -110,7 +113,7 @@ export function ProductGrid({
     return gridKey.set({ loadMore: pager.loadMore });
   }, [gridKey, pager]);
 
-  const endTrigger = useEndTrigger({ loadMore: pager?.loadMore ?? null, itemCount: grid.products.length, onScroll, tab });
+  const endTrigger = useEndTrigger({ loadMore: pager?.loadMore ?? null, itemCount: grid.items.length, onScroll, tab });
 
   // Rows have a fixed height, so the list places them without measuring; the
   // header's height is measured because rows are placed after it.
@@ -152,7 +155,7 @@ export function ProductGrid({
     <FlatList
       testID={testID}
       style={[styles.list, style]}
-      data={grid.products}
+      data={grid.items}
       numColumns={GRID_COLUMNS}
       keyExtractor={keyExtractor}
       renderItem={renderItem}

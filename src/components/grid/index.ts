@@ -1,4 +1,3 @@
-export * from './GridPager';
 export * from './listing';
 export * from './ProductGrid';
 export * from './ProductItem';

@@ -6,7 +6,7 @@ describe('reading a products answer', () => {
   it('keeps the products in the order of their running index', () => {
     const first = readListing({ chanpin, page: 2, pages: 5 });
     expect(first).toMatchObject({ page: 2, pages: 5 });
-    expect([...first!.products.keys()]).toEqual(['9', '10']);
+    expect([...first!.items.keys()]).toEqual(['9', '10']);
   });
 
   it.each([

@@ -1,15 +1,8 @@
+import type { FurtherPage, GridListing } from '../../paging/listing';
 import type { Json, JsonMap } from '../../state';
 
 /** A product as the cards read it: "id", "img", "mingzi", "shijia", "yishou". */
 export type ProductRecord = JsonMap;
-
-/** One answer of a products listing, read into what the grid keeps. */
-export interface GridListing {
-  /** The products in the order of their keys (the running index across pages). */
-  products: ReadonlyMap<string, ProductRecord>;
-  page: number;
-  pages: number;
-}
 
 const isMap = (value: unknown): value is JsonMap =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -20,9 +13,6 @@ function readPage(value: Json | undefined): number | null {
   if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value);
   return null;
 }
-
-/** A further page as the grid reads it: its products and the page it is. */
-export type FurtherPage = Omit<GridListing, 'pages'>;
 
 /** The products of an answer's "chanpin", in the order of their keys. Object keys
  *  that look like integers come out in numeric order, which is the order of the
@@ -37,7 +27,7 @@ function readProducts(answer: JsonMap): Map<string, ProductRecord> | null {
 }
 
 /** Reads a first page ("chanpin", "page", "pages"), or null when it is not one. */
-export function readListing(answer: unknown): GridListing | null {
+export function readListing(answer: unknown): GridListing<ProductRecord> | null {
   if (!isMap(answer)) return null;
   const further = readFurtherPage(answer);
   const pages = answer.pages;
@@ -47,10 +37,10 @@ export function readListing(answer: unknown): GridListing | null {
 
 /** Reads a further page ("chanpin" and "page"; the page count came with the first
  *  page and is not read again), or null when it is not one. */
-export function readFurtherPage(answer: unknown): FurtherPage | null {
+export function readFurtherPage(answer: unknown): FurtherPage<ProductRecord> | null {
   if (!isMap(answer)) return null;
   const products = readProducts(answer);
   const page = readPage(answer.page);
   if (!products || page === null) return null;
-  return { products, page };
+  return { items: products, page };
 }

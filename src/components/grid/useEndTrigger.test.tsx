@@ -6,8 +6,8 @@ import { Text } from 'react-native';
 import { CurrentTabContext } from '../../navigation/currentTab';
 import { LifecycleProvider } from '../../platform/visibility';
 import { FakeLifecycle } from '../../platform/visibility/fake';
-import type { FetchPage } from './GridPager';
-import type { GridListing, ProductRecord } from './listing';
+import type { FetchPage, GridListing } from '../../paging';
+import type { ProductRecord } from './listing';
 import { ProductGrid, type ProductCardProps } from './ProductGrid';
 import { scrollEvent } from '../../testing/scrollEvent';
 
@@ -21,10 +21,10 @@ function NameCard({ product }: ProductCardProps) {
   return <Text>{String(product.mingzi)}</Text>;
 }
 
-function firstPage(pages: number): GridListing {
+function firstPage(pages: number): GridListing<ProductRecord> {
   const products = new Map<string, ProductRecord>();
   for (let i = 0; i < 4; i++) products.set(String(i), { id: i, mingzi: `花${i}` });
-  return { page: 1, pages, products };
+  return { page: 1, pages, items: products };
 }
 
 function CoverPage() {
@@ -37,7 +37,7 @@ const Stack = createNativeStackNavigator<Params>();
 /** A grid of page 1 of `pages` whose further pages `answer` gives; records what is asked. */
 function renderGrid(answer: () => Promise<null> | null = () => new Promise(() => {}), pages = 3) {
   const asked: string[] = [];
-  const fetchPage: FetchPage = async (page) => {
+  const fetchPage: FetchPage<ProductRecord> = async (page) => {
     asked.push(page);
     return answer();
   };

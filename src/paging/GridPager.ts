@@ -1,40 +1,40 @@
-import type { FurtherPage, GridListing, ProductRecord } from './listing';
-import { hasMorePages, isComplete, mergeProducts, nextPageText, type Paging } from './paging';
+import type { FurtherPage, GridListing } from './listing';
+import { hasMorePages, isComplete, mergeItems, nextPageText, type Paging } from './paging';
 
 /** Asks for one further page ("page" as text); null when the page failed. */
-export type FetchPage = (page: string) => Promise<FurtherPage | null>;
+export type FetchPage<T> = (page: string) => Promise<FurtherPage<T> | null>;
 
-/** What a grid shows; a new object after every change. */
-export interface GridSnapshot {
+/** What a list shows; a new object after every change. */
+export interface GridSnapshot<T> {
   keys: readonly string[];
-  products: readonly ProductRecord[];
+  items: readonly T[];
   isLoading: boolean;
   /** Every page is held: the end mark shows. */
   complete: boolean;
 }
 
 /**
- * The paging of one grid, from its first listing on. It is plain state outside
- * React so that the loading mark is set and read synchronously: two end-of-list
- * notifications in a row never send two requests.
+ * The paging of one endless list, from its first listing on. It is plain state
+ * outside React so that the loading mark is set and read synchronously: two
+ * end-of-list notifications in a row never send two requests.
  */
-export class GridPager {
-  private products: ReadonlyMap<string, ProductRecord>;
+export class GridPager<T> {
+  private items: ReadonlyMap<string, T>;
   private paging: Paging;
   private isLoading = false;
-  private snapshot: GridSnapshot;
+  private snapshot: GridSnapshot<T>;
   private listed: {
-    from: ReadonlyMap<string, ProductRecord> | null;
+    from: ReadonlyMap<string, T> | null;
     keys: readonly string[];
-    products: readonly ProductRecord[];
-  } = { from: null, keys: [], products: [] };
+    items: readonly T[];
+  } = { from: null, keys: [], items: [] };
   private readonly listeners = new Set<() => void>();
 
   constructor(
-    readonly listing: GridListing,
-    private readonly fetchPage: FetchPage,
+    readonly listing: GridListing<T>,
+    private readonly fetchPage: FetchPage<T>,
   ) {
-    this.products = listing.products;
+    this.items = listing.items;
     this.paging = { page: listing.page, pages: listing.pages, loadedPages: 1 };
     this.snapshot = this.makeSnapshot();
   }
@@ -58,13 +58,13 @@ export class GridPager {
     };
   };
 
-  getSnapshot = (): GridSnapshot => this.snapshot;
+  getSnapshot = (): GridSnapshot<T> => this.snapshot;
 
-  private settle(answer: FurtherPage | null): void {
+  private settle(answer: FurtherPage<T> | null): void {
     // A failed page is not counted: the mark clears so that reaching the end
     // again asks for the same page once more.
     if (answer) {
-      this.products = mergeProducts(this.products, answer.products);
+      this.items = mergeItems(this.items, answer.items);
       this.paging = {
         page: answer.page,
         pages: this.paging.pages,
@@ -80,19 +80,19 @@ export class GridPager {
     for (const listener of [...this.listeners]) listener();
   }
 
-  private makeSnapshot(): GridSnapshot {
-    // The lists are rebuilt only when the products changed, so that a change of
+  private makeSnapshot(): GridSnapshot<T> {
+    // The lists are rebuilt only when the items changed, so that a change of
     // the loading mark alone leaves the list's cells alone.
-    if (this.listed.from !== this.products) {
+    if (this.listed.from !== this.items) {
       this.listed = {
-        from: this.products,
-        keys: [...this.products.keys()],
-        products: [...this.products.values()],
+        from: this.items,
+        keys: [...this.items.keys()],
+        items: [...this.items.values()],
       };
     }
     return {
       keys: this.listed.keys,
-      products: this.listed.products,
+      items: this.listed.items,
       isLoading: this.isLoading,
       complete: isComplete(this.paging),
     };

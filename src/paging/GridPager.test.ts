@@ -1,26 +1,27 @@
+import type { ProductRecord } from '../components/grid/listing';
 import { GridPager, type FetchPage } from './GridPager';
-import type { GridListing, ProductRecord } from './listing';
-import { mergeProducts, nextPageText } from './paging';
+import type { GridListing } from './listing';
+import { mergeItems, nextPageText } from './paging';
 
 const product = (id: number, name = `花${id}`): ProductRecord => ({ id, mingzi: name, img: [], shijia: 99, yishou: 1 });
 
-function listing(page: number, pages: number, keys: number[] = [page]): GridListing {
-  return { page, pages, products: new Map(keys.map((k) => [String(k), product(k)])) };
+function listing(page: number, pages: number, keys: number[] = [page]): GridListing<ProductRecord> {
+  return { page, pages, items: new Map(keys.map((k) => [String(k), product(k)])) };
 }
 
 /** A server whose page n holds the single key n; every request is recorded. */
 function pagedServer(pages: number) {
   const asked: string[] = [];
-  const fetchPage: FetchPage = async (page) => {
+  const fetchPage: FetchPage<ProductRecord> = async (page) => {
     asked.push(page);
-    return { page: Number(page), pages, products: new Map([[page, product(Number(page))]]) };
+    return { page: Number(page), pages, items: new Map([[page, product(Number(page))]]) };
   };
   return { asked, fetchPage };
 }
 
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-async function scrollToEndUntilDone(pager: GridPager, limit = 10) {
+async function scrollToEndUntilDone(pager: GridPager<ProductRecord>, limit = 10) {
   for (let i = 0; i < limit; i++) {
     pager.loadMore();
     await settle();
@@ -60,7 +61,7 @@ describe('paging through a listing', () => {
   });
 
   it('sends one request for repeated notifications while a page is pending', async () => {
-    let answer!: (listing: GridListing) => void;
+    let answer!: (listing: GridListing<ProductRecord>) => void;
     const asked: string[] = [];
     const pager = new GridPager(listing(1, 3), (page) => {
       asked.push(page);
@@ -104,7 +105,7 @@ describe('a further page that fails', () => {
 describe('merging pages', () => {
   it('keeps a repeated key at its first place with the later product', () => {
     const first = new Map([['6', product(6)], ['7', product(7, '旧')], ['8', product(8)]]);
-    const merged = mergeProducts(first, [['7', product(70, '新')], ['9', product(9)]]);
+    const merged = mergeItems(first, [['7', product(70, '新')], ['9', product(9)]]);
     expect([...merged.keys()]).toEqual(['6', '7', '8', '9']);
     expect(merged.get('7')).toMatchObject({ id: 70, mingzi: '新' });
     expect(first.get('7')).toMatchObject({ mingzi: '旧' });
@@ -114,12 +115,12 @@ describe('merging pages', () => {
     const pager = new GridPager(listing(1, 2, [6, 7]), async () => ({
       page: 2,
       pages: 2,
-      products: new Map([['7', product(77, '后')], ['8', product(8)]]),
+      items: new Map([['7', product(77, '后')], ['8', product(8)]]),
     }));
     pager.loadMore();
     await settle();
-    const { keys, products } = pager.getSnapshot();
+    const { keys, items } = pager.getSnapshot();
     expect(keys).toEqual(['6', '7', '8']);
-    expect(products[1]).toMatchObject({ id: 77, mingzi: '后' });
+    expect(items[1]).toMatchObject({ id: 77, mingzi: '后' });
   });
 });

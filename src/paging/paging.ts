@@ -1,4 +1,4 @@
-/** Where an endless grid stands in its paging. `page` is the page loaded last, and
+/** Where an endless list stands in its paging. `page` is the page loaded last, and
  *  `pages` the count the first answer gave; the server may start on any page. */
 export interface Paging {
   page: number;
@@ -6,7 +6,7 @@ export interface Paging {
   loadedPages: number;
 }
 
-/** Whether the grid still has pages to ask for. */
+/** Whether the list still has pages to ask for. */
 export function hasMorePages({ loadedPages, pages }: Paging): boolean {
   return loadedPages < pages;
 }
@@ -22,13 +22,13 @@ export function nextPageText({ page, pages }: Paging): string {
   return page === pages ? '1' : String(page + 1);
 }
 
-/** The products of both maps in one: a key already present keeps its place and
- *  takes the later product; new keys follow in their own order. */
-export function mergeProducts<T>(
+/** The items of both maps in one: a key already present keeps its place and
+ *  takes the later item; new keys follow in their own order. */
+export function mergeItems<T>(
   current: ReadonlyMap<string, T>,
   later: Iterable<readonly [string, T]>,
 ): Map<string, T> {
   const merged = new Map(current);
-  for (const [key, product] of later) merged.set(key, product);
+  for (const [key, item] of later) merged.set(key, item);
   return merged;
 }

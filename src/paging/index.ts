@@ -1,0 +1,3 @@
+export * from './GridPager';
+export * from './listing';
+export * from './paging';
