@@ -56,14 +56,43 @@ function matchesSearch(p, word) {
   return [p.mingzi, p.huacai, p.huayu, p._keywords].some((field) => typeof field === 'string' && field.toLowerCase().includes(needle));
 }
 
+/** The flowers a product is made of, read from its "huacai" ("红玫瑰11枝、尤加利叶"
+ *  gives 红玫瑰 and 尤加利叶). */
+export function flowersOf(product) {
+  if (typeof product.huacai !== 'string') return new Set();
+  return new Set(
+    product.huacai
+      .split(/[、，,]/)
+      .map((part) => part.trim().replace(/(\d+枝|一大束)$/, ''))
+      .filter((flower) => flower !== ''),
+  );
+}
+
+/** How much a product is like another: a shared category counts twice, a shared
+ *  flower once; 0 means not alike. */
+export function likeness(item, product) {
+  const categories = new Set(item._fenlei ?? []);
+  const flowers = flowersOf(item);
+  const sharedCategories = (product._fenlei ?? []).filter((c) => categories.has(c)).length;
+  const sharedFlowers = [...flowersOf(product)].filter((f) => flowers.has(f)).length;
+  return 2 * sharedCategories + sharedFlowers;
+}
+
+/**
+ * The recommendations: for a product of the shop, the products most like it (by
+ * likeness, then in the shop's order), topped up with the general picks; without a
+ * known product, the general picks alone. The product itself is never among them.
+ */
 function recommended(store, itemId) {
-  const picks = [];
   const item = itemId === null ? null : store.productsById.get(itemId);
+  const picks = [];
   if (item) {
-    const cats = new Set(item._fenlei ?? []);
-    for (const p of store.products) {
-      if (p.id !== item.id && (p._fenlei ?? []).some((c) => cats.has(c))) picks.push(p);
-    }
+    const alike = store.products
+      .filter((p) => p.id !== item.id)
+      .map((p, order) => ({ p, order, score: likeness(item, p) }))
+      .filter(({ score }) => score > 0);
+    alike.sort((a, b) => b.score - a.score || a.order - b.order);
+    picks.push(...alike.map(({ p }) => p));
   }
   for (const p of store.products) {
     if (p._recommended && p.id !== item?.id && !picks.includes(p)) picks.push(p);
