@@ -1,8 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { usePageNavigation } from '../navigation/pageNavigation';
+import { AppBar } from './AppBar';
+
+const APP_BAR_HEIGHT = 56;
 
 /** Stands in for a page that is not built yet: its title, what it was opened
  *  with, and a way back when it is not a tab. */
@@ -15,18 +16,10 @@ export function PlaceholderPage({
   args?: Record<string, unknown>;
   canGoBack?: boolean;
 }) {
-  const navigation = usePageNavigation();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={styles.bar}>
-        {canGoBack ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={navigation.back}>
-            <MaterialIcons name="arrow-back" size={24} color="#333" />
-          </Pressable>
-        ) : null}
-        <Text style={styles.title}>{title}</Text>
-      </View>
+      <AppBar height={APP_BAR_HEIGHT} title={title} back={canGoBack} />
       <View style={styles.body}>
         {Object.entries(args).map(([key, value]) =>
           value === undefined ? null : <Text key={key}>{`${key}: ${String(value)}`}</Text>,
@@ -38,7 +31,5 @@ export function PlaceholderPage({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 16 },
-  title: { fontSize: 18 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
