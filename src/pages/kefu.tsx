@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -17,18 +17,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getMessages } from '../api/chat';
 import { isSinkOpen, whenSinkOpens } from '../chat/channel';
 import { sendFrame } from '../chat/frames';
-import { kefuPageKey, type KefuPageHandle } from '../chat/kefuPageKey';
 import {
   chatTimestamp,
   escapeMessage,
-  mergeById,
-  messagesOfAnswer,
   nextMessageId,
   sortById,
   type ChatMessage,
   type LinkPreviewCard,
 } from '../chat/messages';
-import { FOCUS_SCROLL_DELAY_MS, LOADING_MARK_CLEAR_MS, SCROLL_TO_END_DELAY_MS } from '../chat/timings';
+import { FOCUS_SCROLL_DELAY_MS, SCROLL_TO_END_DELAY_MS } from '../chat/timings';
+import { useChatHistory } from '../chat/useChatHistory';
 import { AppBar } from '../components/AppBar';
 import { APP_BLUE, LIGHT_GREY, NEAR_WHITE } from '../components/colors';
 import { showAlert } from '../components/dialogs';
@@ -40,6 +38,7 @@ import { routeArgs, type PageProps } from '../navigation/pageProps';
 import { usePushClient } from '../platform/push';
 import { usePageVisibility } from '../platform/visibility';
 import { useAppDataOnce, type AppData, type JsonMap } from '../state';
+import { useTimers } from '../utils/useTimers';
 import { cardTap } from './kefu/cardTarget';
 import { MessageEntry } from './kefu/MessageEntry';
 
@@ -47,8 +46,6 @@ export const CHAT_TITLE = '在线客服';
 export const EMPTY_CHAT_TEXT = '欢迎光临馨朵duv！';
 export const SEND_FAILED_TEXT = '服务器错误，请稍后再试';
 const GREETING_TEXT = '欢迎咨询馨朵duv！没有及时回复，请拨打电话';
-/** Older pages are asked for only once the list shows at least this many records. */
-export const MIN_RECORDS_FOR_OLDER = 20;
 /** Where the list jumps after an older page, so that the customer stays near the
  *  records that were at the top. */
 const OLDER_PAGE_JUMP_Y = 2000;
@@ -104,25 +101,6 @@ function useAfterFrame(alive: React.RefObject<boolean>) {
   );
 }
 
-/** One-shot timers that are dropped when the component goes. */
-function useTimers() {
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      pending.forEach(clearTimeout);
-      pending.clear();
-    };
-  }, []);
-  return useCallback((ms: number, run: () => void) => {
-    const id = setTimeout(() => {
-      timers.current.delete(id);
-      run();
-    }, ms);
-    timers.current.add(id);
-  }, []);
-}
-
 function sendReadAndPath(app: AppData): void {
   sendFrame(app, { type: 'read_receipt' });
   sendFrame(app, { type: 'update_path', path: '/kefu' });
@@ -146,12 +124,13 @@ export function KefuMessages({
   const afterFrame = useAfterFrame(alive);
   const later = useTimers();
 
-  const [messages, setMessages] = useState<ChatMessage[]>(() => messagesOfAnswer(answer));
-  // The list as last handed over, read by the connection before the page redraws.
-  const shown = useRef(messages);
-  const [isLoading, setIsLoading] = useState(false);
-  const paging = useRef({ hasMore: true, loadedPages: 1, isLoading: false });
-  const refreshTicket = useRef(0);
+  const scrollToEnd = useCallback((animated = true) => scroll.current?.scrollToEnd({ animated }), []);
+  const jumpAfterOlderPage = useCallback(() => scroll.current?.scrollTo({ y: OLDER_PAGE_JUMP_Y, animated: false }), []);
+  const { messages, isLoadingOlder, current, show, loadOlder, refresh, holdKey } = useChatHistory({
+    firstPage: answer,
+    scrollToEnd,
+    onOlderPage: jumpAfterOlderPage,
+  });
   const lastVisibility = useRef<'visible' | 'invisible' | null>(null);
   const [draft, setDraftState] = useState('');
   // Read by the send key's handler, which may run before the page redraws.
@@ -161,40 +140,13 @@ export function KefuMessages({
     setDraftState(text);
   }, []);
 
-  const showList = useCallback((list: ChatMessage[]) => {
-    shown.current = list;
-    setMessages(list);
-  }, []);
-  const scrollToEnd = useCallback((animated = true) => scroll.current?.scrollToEnd({ animated }), []);
-  const setLoading = useCallback((loading: boolean) => {
-    paging.current.isLoading = loading;
-    setIsLoading(loading);
-  }, []);
-
-  const handle = useMemo<KefuPageHandle>(
-    () => ({
-      getMessages: () => shown.current,
-      updateMessageList: showList,
-      scrollToEnd: () => scrollToEnd(true),
-    }),
-    [showList, scrollToEnd],
-  );
-
-  // While this list exists the chat counts as open. A chat page that becomes
-  // visible again takes the key back from one that was opened over it.
-  const releaseKey = useRef<() => void>(() => {});
-  const holdKey = useCallback(() => {
-    releaseKey.current();
-    releaseKey.current = kefuPageKey.set(handle);
-  }, [handle]);
+  // A frame or a handshake ending after the page has gone changes nothing.
   useLayoutEffect(() => {
     alive.current = true;
-    holdKey();
     return () => {
       alive.current = false;
-      releaseKey.current();
     };
-  }, [holdKey]);
+  }, []);
 
   useEffect(() => {
     sendReadAndPath(app);
@@ -207,37 +159,6 @@ export function KefuMessages({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const refreshMessages = useCallback(async () => {
-    const ticket = ++refreshTicket.current;
-    paging.current.hasMore = false;
-    const result = await getMessages(app, 1, { statusTested: true });
-    // Only the newest refresh counts; nothing is taken once the page is gone.
-    if (!alive.current || ticket !== refreshTicket.current || result.kind !== 'ok') return;
-    paging.current.loadedPages = 1;
-    paging.current.hasMore = true;
-    showList(messagesOfAnswer(result.data));
-    later(SCROLL_TO_END_DELAY_MS, () => scrollToEnd(true));
-  }, [app, later, scrollToEnd, showList]);
-
-  const loadMore = useCallback(async () => {
-    const state = paging.current;
-    if (!state.hasMore || state.isLoading || shown.current.length < MIN_RECORDS_FOR_OLDER) return;
-    setLoading(true);
-    const result = await getMessages(app, state.loadedPages + 1, { statusTested: true });
-    if (!alive.current) return;
-    if (result.kind !== 'ok') {
-      // A refusal, a damaged answer or no answer at all ends the paging, and the
-      // loading mark goes in every case.
-      state.hasMore = false;
-      setLoading(false);
-      return;
-    }
-    state.loadedPages += 1;
-    showList(mergeById(shown.current, messagesOfAnswer(result.data)));
-    scroll.current?.scrollTo({ y: OLDER_PAGE_JUMP_Y, animated: false });
-    later(LOADING_MARK_CLEAR_MS, () => setLoading(false));
-  }, [app, later, setLoading, showList]);
-
   usePageVisibility({
     onVisible: () => {
       if (lastVisibility.current === 'invisible') {
@@ -246,7 +167,7 @@ export function KefuMessages({
         push.clearBadge();
         afterFrame(() => {
           app.update('unread', 0);
-          void refreshMessages();
+          void refresh();
         });
       }
       lastVisibility.current = 'visible';
@@ -262,7 +183,7 @@ export function KefuMessages({
     (text: string, escaped: string) => {
       try {
         if (draftRef.current === text) setDraft('');
-        const list = shown.current;
+        const list = current();
         const id = nextMessageId(list);
         const timestamp = chatTimestamp(new Date());
         const next: ChatMessage[] = [
@@ -281,14 +202,14 @@ export function KefuMessages({
             page_path: null,
           });
         }
-        showList(sortById(next));
+        show(sortById(next));
         later(SCROLL_TO_END_DELAY_MS, () => scrollToEnd(true));
       } catch (error) {
         if (__DEV__) console.log('showing the sent chat message failed', error);
         showAlert(SEND_FAILED_TEXT);
       }
     },
-    [later, scrollToEnd, setDraft, showList],
+    [current, later, scrollToEnd, setDraft, show],
   );
 
   // A message written while the connection is still being made waits in the sink:
@@ -331,9 +252,9 @@ export function KefuMessages({
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (event.nativeEvent.contentOffset.y === 0) void loadMore();
+      if (event.nativeEvent.contentOffset.y === 0) void loadOlder();
     },
-    [loadMore],
+    [loadOlder],
   );
 
   const onCardPress = useCallback(
@@ -359,7 +280,7 @@ export function KefuMessages({
         keyboardShouldPersistTaps="handled"
       >
         <View style={styles.gap} />
-        {isLoading ? <ActivityIndicator color={APP_BLUE} testID="older-spinner" /> : null}
+        {isLoadingOlder ? <ActivityIndicator color={APP_BLUE} testID="older-spinner" /> : null}
         <View style={styles.gap} />
         {messages.length === 0 ? (
           <Text style={styles.empty}>{EMPTY_CHAT_TEXT}</Text>
