@@ -80,7 +80,9 @@ const Stack = createNativeStackNavigator<StackParams>();
 export interface CartOptions {
   /** Box entries the app starts with. */
   values?: Record<string, unknown>;
-  answer?: (req: HttpRequest) => FakeAnswer | Promise<FakeAnswer>;
+  /** How the fake shop answers; null keeps the HTTP client in place (a test on
+   *  the local shop server). */
+  answer?: ((req: HttpRequest) => FakeAnswer | Promise<FakeAnswer>) | null;
 }
 
 /** Lets pending answers and effects run. */
@@ -89,8 +91,8 @@ export const settle = () => act(async () => {});
 export async function renderCart({ values = {}, answer = shopAnswers }: CartOptions = {}) {
   const store = new MemoryStore(values);
   const app = new AppData(store);
-  const http = new FakeHttpClient(answer);
-  setHttpClient(http.client);
+  const http = new FakeHttpClient(answer ?? undefined);
+  if (answer !== null) setHttpClient(http.client);
   const view = render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <AppDataScope create={() => app}>
