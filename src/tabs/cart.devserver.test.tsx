@@ -41,7 +41,9 @@ const DIRECT = 'x-asked-by-test';
 async function shopTotal(cart: string[]): Promise<string> {
   const fetch = loadUndiciFetch();
   const res = await fetch(`${server.apiBase}get-cart-contents/?cart_contents=${encodeURIComponent(JSON.stringify(cart))}`, {
+    method: 'GET',
     headers: { [DIRECT]: '1' },
+    credentials: 'omit',
   });
   const answer = JSON.parse(new TextDecoder().decode(new Uint8Array(await res.arrayBuffer())));
   return String(answer.total);
