@@ -1,4 +1,4 @@
-import type { AppValues, JsonMap } from '../state/types';
+import type { AppValues, CartList, Json, JsonMap } from '../state/types';
 import { query, sendRequest, type ApiResult, type HeaderSource } from './request';
 
 export interface CodeAnswer {
@@ -41,4 +41,33 @@ export function verifyCode(app: LoginSource, phone: string, code: string): Promi
     statusTested: true,
     expect: 'object',
   });
+}
+
+/** A login the server accepted. */
+export interface LoginRecord {
+  user: string;
+  /** Sent later as "Token " + token. */
+  token: string;
+  /** The account's cart, into which the server merged the cart sent along; null
+   *  when the answer brought none that reads as a cart. */
+  cart: CartList | null;
+}
+
+/** The accepted login of an answer whose "detail" is "success"; null when it lacks
+ *  the user name or the token. */
+export function readLogin(answer: JsonMap): LoginRecord | null {
+  const { user, token } = answer;
+  if (typeof user !== 'string' || user === '' || typeof token !== 'string' || token === '') return null;
+  return { user, token, cart: readCartList(answer.cart_contents) };
+}
+
+/** Product ids as text, one per unit; ids sent as numbers are taken as their text. */
+function readCartList(value: Json | undefined): CartList | null {
+  if (!Array.isArray(value)) return null;
+  const cart: CartList = [];
+  for (const id of value) {
+    if (typeof id === 'string') cart.push(id);
+    else if (typeof id === 'number' && Number.isFinite(id)) cart.push(String(id));
+  }
+  return cart;
 }
