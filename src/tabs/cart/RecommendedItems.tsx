@@ -1,6 +1,6 @@
 import React, { memo, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { getRecommendedProducts, isJsonMap, type ProductListing } from '../../api';
+import { getRecommendedProducts, isJsonMap } from '../../api';
 import { ProductItem } from '../../components/grid/ProductItem';
 import { usePendingRequest } from '../../components/pending';
 import { useAppDataOnce, type JsonMap } from '../../state';
@@ -11,7 +11,7 @@ const TILE_HEIGHT = 300;
 const BOTTOM_BLANK = 40;
 
 /** The recommended products with their keys, in the answer's order. */
-function recommendedProducts(answer: ProductListing): [string, JsonMap][] {
+function recommendedProducts(answer: JsonMap): [string, JsonMap][] {
   const chanpin = answer.chanpin;
   if (!isJsonMap(chanpin)) return [];
   return Object.entries(chanpin).filter((entry): entry is [string, JsonMap] => isJsonMap(entry[1]));
