@@ -1,7 +1,37 @@
 import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ChatOverlay } from '../components/ChatOverlay';
+import { LoginForm } from '../components/LoginForm';
+import { useAppValue } from '../components/useAppValue';
 import { PlaceholderPage } from '../components/PlaceholderPage';
 
-// The shell reports this tab's page path; the tab itself sends none.
+const BANNER_CHAT_ARGS = { ancestor: '/' };
+
+/**
+ * The "我的" tab: the login form while nobody is logged in. A login or a logout
+ * swaps the two views at once; the form comes back fresh after a logout. The shell
+ * reports this tab's page path; the tab itself sends none.
+ */
 export function ProfilePage() {
-  return <PlaceholderPage title="我的" canGoBack={false} />;
+  const verified = useAppValue('is_verified') === true;
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.page}>
+      {verified ? (
+        <View style={styles.page} testID="profile-logged-in">
+          <PlaceholderPage title="我的" canGoBack={false} />
+        </View>
+      ) : (
+        <View style={[styles.page, { paddingTop: insets.top }]}>
+          <LoginForm />
+        </View>
+      )}
+      <ChatOverlay bannerArgs={BANNER_CHAT_ARGS} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

@@ -1,0 +1,41 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { logoutUser } from '../state';
+import { renderWithApp } from '../testing/renderWithApp';
+import { ProfilePage } from './profile';
+
+jest.mock('@expo/vector-icons', () => require('../testing/testIcons'));
+
+const loginShown = () => screen.queryByTestId('login-form') !== null;
+const loggedInShown = () => screen.queryByTestId('profile-logged-in') !== null;
+
+describe('the profile tab', () => {
+  it('shows the login form to a guest, with the chat button over it', () => {
+    renderWithApp(<ProfilePage />);
+    expect(loginShown()).toBe(true);
+    expect(loggedInShown()).toBe(false);
+    expect(screen.getByTestId('chat-button')).toBeTruthy();
+  });
+
+  it('a stored login shows the logged-in view', () => {
+    renderWithApp(<ProfilePage />, { is_verified: true, user: '13800138000', token: 't', sessionid: 's' });
+    expect(loggedInShown()).toBe(true);
+    expect(loginShown()).toBe(false);
+  });
+
+  it('swaps to the logged-in view on the login, and back to a fresh form on a logout', () => {
+    const { app } = renderWithApp(<ProfilePage />, { socketsession: 'appGuest' });
+    fireEvent.changeText(screen.getByTestId('login-phone'), '13800138000');
+    // Other changes leave the form as it is.
+    act(() => app.update('unread', 2));
+    expect(screen.getByTestId('login-phone').props.value).toBe('13800138000');
+
+    act(() => app.updateMap({ is_verified: true, user: '13800138000', token: 't' }));
+    expect(loggedInShown()).toBe(true);
+    expect(loginShown()).toBe(false);
+
+    act(() => logoutUser(app));
+    expect(loginShown()).toBe(true);
+    expect(screen.getByTestId('login-phone').props.value).toBe('');
+  });
+});
