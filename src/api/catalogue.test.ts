@@ -2,7 +2,19 @@ import { config } from '../config';
 import { setHttpClient } from '../platform/http';
 import { FakeHttpClient } from '../platform/http/fake';
 import type { AppValues } from '../state/types';
-import { getRecommendedProducts, recommendationQuery } from './catalogue';
+import {
+  getBanners,
+  getCategories,
+  getCategoryPage,
+  getProduct,
+  getProducts,
+  getRecommendedProducts,
+  getReviews,
+  getReviewsPage,
+  recommendationQuery,
+  searchProducts,
+} from './catalogue';
+import type { ApiResult } from './request';
 
 type Stored = Pick<AppValues, 'cart_data' | 'latest_q' | 'latest_fenlei'>;
 const NOTHING: Stored = { cart_data: {}, latest_q: null, latest_fenlei: null };
@@ -52,5 +64,47 @@ describe('getRecommendedProducts', () => {
   ])('fails on %s', async (_case, answer) => {
     setHttpClient(new FakeHttpClient(() => answer).client);
     expect((await getRecommendedProducts(source({}), null)).kind).toBe('bad-data');
+  });
+});
+
+describe('catalogue answers read into their records', () => {
+  afterEach(() => setHttpClient(null));
+  const answering = (json: unknown, status = 200) => setHttpClient(new FakeHttpClient(() => ({ json, status })).client);
+
+  it.each<[string, () => Promise<ApiResult<unknown>>, unknown]>([
+    ['a product without a name', () => getProduct(3), { chanpin: { id: 3 } }],
+    ['a product with a fractional id', () => getProduct(3), { chanpin: { id: 3.5, mingzi: '玫瑰' } }],
+    ['a first page without a page count', () => getProducts(), { chanpin: {}, page: 1 }],
+    ['a search page whose "page" is no number', () => searchProducts('花'), { chanpin: {}, page: 'x', pages: 2 }],
+    ['a further page without products', () => getCategoryPage(1, '2'), { page: '2' }],
+    ['reviews without "pingjia"', () => getReviews(3), { pages: 2 }],
+    ['a further reviews page whose "pingjia" is a list', () => getReviewsPage(3, 2), { pingjia: [] }],
+  ])('%s is bad data, with the status it came with', async (_case, ask, json) => {
+    answering(json, 404);
+    await expect(ask()).resolves.toEqual({ kind: 'bad-data', status: 404 });
+  });
+
+  it('keeps a listed product\'s values as the server sent them', async () => {
+    const product = { id: 7, mingzi: '玫瑰', shijia: 199.5, yishou: '12', img: ['a.jpg'], fenlei: [1] };
+    answering({ chanpin: { '0': product, '1': 'no product' }, page: 1, pages: 3 });
+    const result = await getProducts(5);
+    if (result.kind !== 'ok') throw new Error(result.kind);
+    expect(result.data).toMatchObject({ page: 1, pages: 3 });
+    expect([...result.data.items]).toEqual([['0', product]]);
+  });
+
+  it('puts "全部" before the categories and leaves out the banners that are no objects', async () => {
+    answering([{ id: 4, mingcheng: '百合' }, 'x']);
+    await expect(getCategories()).resolves.toMatchObject({ data: [{ id: 0, mingcheng: '全部' }, { id: 4, mingcheng: '百合' }] });
+    answering([{ img: 'b.jpg', q: '春' }, 3]);
+    await expect(getBanners()).resolves.toMatchObject({ data: [{ img: 'b.jpg', q: '春' }] });
+  });
+
+  it('counts a further reviews page as the page asked for, whatever the answer says', async () => {
+    answering({ pingjia: { '10': { xingji: 9, username: '甲', miaoshu: '好', img: '' } }, page: 7 });
+    const result = await getReviewsPage(3, 2);
+    if (result.kind !== 'ok') throw new Error(result.kind);
+    expect(result.data.page).toBe(2);
+    expect([...result.data.items]).toEqual([['10', { key: '10', stars: 5, username: '甲', text: '好', img: null }]]);
   });
 });

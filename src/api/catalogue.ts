@@ -1,62 +1,66 @@
-import type { AppValues, JsonMap } from '../state/types';
-import { isJsonMap } from './json';
-import { query, sendRequest, type ApiResult } from './request';
+import type { AppValues, Json, JsonMap } from '../state/types';
+import { readBanners, type Banner } from './banners';
+import { categoryEntries, type Category } from './categories';
+import { isJsonMap, wholeMap } from './json';
+import { readProductPage, type ProductPage } from './productPage';
+import { readFurtherPage, readListing, type ProductListing, type ProductsPage } from './products';
+import { query, sendRequest, type ApiResult, type Reader } from './request';
+import { readFirstReviews, readReviewsPage, type ReviewListing, type ReviewsPage } from './reviews';
 
-/** One banner of the home tab's carousel. */
-export type BannerRecord = JsonMap;
-/** One category of the category bar and the categories tab. */
-export type CategoryRecord = JsonMap;
+/** The answer to a recommendations request, as the server sent it: products in
+ *  "chanpin", without a page count. */
+export type RecommendationsAnswer = JsonMap;
 
-/** A page of products: "chanpin" keyed by running index, "page" (a number on a
- *  first page, the requested page as text otherwise) and "pages". */
-export type ProductListing = JsonMap;
-/** One product ("chanpin") and its first reviews ("pingjia"). */
-export type ProductDetailAnswer = JsonMap;
-/** A page of a product's reviews ("pingjia"). */
-export type ReviewsAnswer = JsonMap;
+const catalogue = <T>(path: string, expect: 'object' | 'array', read: Reader<T>) =>
+  sendRequest(null, { path, habit: 'no-headers', expect }, read);
 
-const catalogue = <T>(path: string, expect: 'object' | 'array') =>
-  sendRequest<T>(null, { path, habit: 'no-headers', expect });
+const listOf =
+  <T>(read: (data: Json[]) => T): Reader<T> =>
+  (data) =>
+    Array.isArray(data) ? read(data) : null;
 
-export function getBanners(): Promise<ApiResult<BannerRecord[]>> {
-  return catalogue('guanggao/', 'array');
+export function getBanners(): Promise<ApiResult<Banner[]>> {
+  return catalogue('guanggao/', 'array', listOf(readBanners));
 }
 
-export function getCategories(): Promise<ApiResult<CategoryRecord[]>> {
-  return catalogue('fenlei/', 'array');
+/** The entries of a category list: "全部" first, then the shop's categories. */
+export function getCategories(): Promise<ApiResult<Category[]>> {
+  return catalogue('fenlei/', 'array', listOf(categoryEntries));
 }
 
 /** The first page of a category (0 is "全部"), or of every product without one. */
 export function getProducts(categoryId?: number): Promise<ApiResult<ProductListing>> {
-  return catalogue('chanpin/' + query({ f: categoryId }), 'object');
+  return catalogue('chanpin/' + query({ f: categoryId }), 'object', readListing);
 }
 
 /** The first page of a search; an empty word asks for every product. */
 export function searchProducts(word: string): Promise<ApiResult<ProductListing>> {
-  return catalogue('chanpin/' + (word === '' ? '' : query({ q: word })), 'object');
+  return catalogue('chanpin/' + (word === '' ? '' : query({ q: word })), 'object', readListing);
 }
 
 /** A further page of a category's grid. */
-export function getCategoryPage(categoryId: number, page: string): Promise<ApiResult<ProductListing>> {
-  return catalogue('chanpin/' + query({ f: categoryId, page }), 'object');
+export function getCategoryPage(categoryId: number, page: string): Promise<ApiResult<ProductsPage>> {
+  return catalogue('chanpin/' + query({ f: categoryId, page }), 'object', readFurtherPage);
 }
 
 /** A further page of a search grid (also for an empty word). */
-export function getSearchPage(word: string, page: string): Promise<ApiResult<ProductListing>> {
-  return catalogue('chanpin/' + query({ q: word, page }), 'object');
+export function getSearchPage(word: string, page: string): Promise<ApiResult<ProductsPage>> {
+  return catalogue('chanpin/' + query({ q: word, page }), 'object', readFurtherPage);
 }
 
-export function getProduct(id: number): Promise<ApiResult<ProductDetailAnswer>> {
-  return catalogue('chanpin/' + query({ pk: id }), 'object');
+/** The product and its first reviews; an answer without a product the page can
+ *  show is bad data. */
+export function getProduct(id: number): Promise<ApiResult<ProductPage>> {
+  return catalogue('chanpin/' + query({ pk: id }), 'object', readProductPage);
 }
 
 /** The first page of a product's reviews. */
-export function getReviews(item: number): Promise<ApiResult<ReviewsAnswer>> {
-  return catalogue('reviews/' + query({ item }), 'object');
+export function getReviews(item: number): Promise<ApiResult<ReviewListing>> {
+  return catalogue('reviews/' + query({ item }), 'object', readFirstReviews);
 }
 
-export function getReviewsPage(item: number, page: number): Promise<ApiResult<ReviewsAnswer>> {
-  return catalogue('reviews/' + query({ item, page }), 'object');
+export function getReviewsPage(item: number, page: number): Promise<ApiResult<ReviewsPage>> {
+  return catalogue('reviews/' + query({ item, page }), 'object', (data) => readReviewsPage(data, page));
 }
 
 /** What the choice of recommendations reads of AppData; AppData itself fits. */
@@ -100,6 +104,6 @@ export function recommendationQuery(source: RecommendationSource, priority: unkn
 export function getRecommendedProducts(
   source: RecommendationSource,
   priority: unknown,
-): Promise<ApiResult<ProductListing>> {
-  return catalogue('chanpin/' + recommendationQuery(source, priority), 'object');
+): Promise<ApiResult<RecommendationsAnswer>> {
+  return catalogue('chanpin/' + recommendationQuery(source, priority), 'object', wholeMap);
 }

@@ -196,12 +196,14 @@ describe('answers', () => {
 
   it('decodes the body of an untested request whatever its status', async () => {
     server.answer(() => ({ status: 404, body: '{"chanpin":{"id":3}}' }));
-    await expect(getProduct(3)).resolves.toMatchObject({ kind: 'ok', status: 404, data: { chanpin: { id: 3 } } });
+    const answer = sendRequest(null, { path: 'chanpin/?pk=3', habit: 'no-headers', expect: 'object' });
+    await expect(answer).resolves.toMatchObject({ kind: 'ok', status: 404, data: { chanpin: { id: 3 } } });
   });
 
   it('reads UTF-8 JSON whatever content type the answer declares', async () => {
     server.answer(() => ({ headers: { 'content-type': 'text/html; charset=gbk' }, body: Buffer.from('[{"title":"春天"}]') }));
-    await expect(getBanners()).resolves.toMatchObject({ kind: 'ok', data: [{ title: '春天' }] });
+    const answer = sendRequest(null, { path: 'guanggao/', habit: 'no-headers', expect: 'array' });
+    await expect(answer).resolves.toMatchObject({ kind: 'ok', data: [{ title: '春天' }] });
   });
 
   test.each([

@@ -39,9 +39,14 @@ export type Problem =
   /** The body is not UTF-8 JSON of the expected shape. */
   | { kind: 'bad-data'; status: number };
 
+/** What came of a request: its typed record, or why there is none. */
 export type ApiResult<T> =
   | { kind: 'ok'; data: T; status: number; headers: Record<string, string> }
   | Problem;
+
+/** Checks a decoded answer and builds its typed record; null when the answer
+ *  holds none, which makes it bad data. */
+export type Reader<T> = (data: Json) => T | null;
 
 export type AnswerShape = 'object' | 'array' | 'any';
 
@@ -140,10 +145,12 @@ export function habitHeaders(
   }
 }
 
-/** Sends one request to the shop server and says what came of it. Never throws. */
+/** Sends one request to the shop server and says what came of it, the answer read
+ *  by `read` when one is given. Never throws. */
 export async function sendRequest<T = Json>(
   source: HeaderSource | null,
   req: ApiRequest,
+  read?: Reader<T>,
 ): Promise<ApiResult<T>> {
   const habit = habitHeaders(req.habit, source);
   if ('missing' in habit) return { kind: 'not-sent', missing: habit.missing };
@@ -172,7 +179,10 @@ export async function sendRequest<T = Json>(
   if (data === undefined || !hasShape(data, req.expect ?? 'any')) {
     return { kind: 'bad-data', status };
   }
-  return { kind: 'ok', data: data as T, status, headers: response.headers };
+  if (!read) return { kind: 'ok', data: data as T, status, headers: response.headers };
+  const record = read(data);
+  if (record === null) return { kind: 'bad-data', status };
+  return { kind: 'ok', data: record, status, headers: response.headers };
 }
 
 /** The client's answer, or null when it failed or did not answer in time. */

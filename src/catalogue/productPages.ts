@@ -1,9 +1,8 @@
-import { getCategoryPage, getSearchPage, type ApiResult } from '../api';
-import { readFurtherPage, type ProductRecord } from '../components/grid';
-import type { FetchPage, FurtherPage } from '../paging';
+import { getCategoryPage, getSearchPage, type ApiResult, type ProductRecord, type ProductsPage } from '../api';
+import type { FetchPage } from '../paging';
 
-const furtherPageOf = (result: ApiResult<unknown>): FurtherPage<ProductRecord> | null =>
-  result.kind === 'ok' ? readFurtherPage(result.data) : null;
+const furtherPageOf = (result: ApiResult<ProductsPage>): ProductsPage | null =>
+  result.kind === 'ok' ? result.data : null;
 
 /** The further pages of a category's grid: "?f=" always names it, 0 for "全部". */
 export const categoryPages =

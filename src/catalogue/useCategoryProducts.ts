@@ -1,8 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
-import { getProducts, type ProductListing } from '../api';
-import { usePendingListing, type ProductRecord } from '../components/grid';
+import { getProducts, type ProductListing, type ProductRecord } from '../api';
 import { usePendingRequest, type Pending } from '../components/pending';
-import type { FetchPage, GridListing } from '../paging';
+import type { FetchPage } from '../paging';
 import { useAppDataOnce } from '../state';
 import { categoryPages } from './productPages';
 
@@ -10,7 +9,7 @@ export interface CategoryProducts {
   /** The chosen category; 0 is "全部". */
   categoryId: number;
   /** The first page of the grid, by the state of its request. */
-  listing: Pending<GridListing<ProductRecord>>;
+  listing: Pending<ProductListing>;
   /** The grid's further pages, for the category of `listing`. */
   fetchPage: FetchPage<ProductRecord>;
   /** Asks for the first page without a category, as a tab's first load does. */
@@ -30,8 +29,7 @@ export interface CategoryProducts {
  */
 export function useCategoryProducts({ startAtOnce }: { startAtOnce: boolean }): CategoryProducts {
   const app = useAppDataOnce();
-  const [products, loadProducts] = usePendingRequest<ProductListing>(startAtOnce ? () => getProducts() : undefined);
-  const listing = usePendingListing(products);
+  const [listing, loadProducts] = usePendingRequest<ProductListing>(startAtOnce ? () => getProducts() : undefined);
   const [categoryId, setCategoryId] = useState(0);
   const fetchPage = useMemo(() => categoryPages(categoryId), [categoryId]);
 

@@ -1,14 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { getProduct, type ProductDetailAnswer } from '../api';
+import { getProduct, type Product } from '../api';
 import { usePagePath } from '../chat/usePagePath';
 import { AppBar } from '../components/AppBar';
 import { ChatOverlay } from '../components/ChatOverlay';
 import { APP_BAR_COLOR, APP_BLUE } from '../components/colors';
 import { showDialog, useOpenDialogCount } from '../components/dialogs';
-import { usePendingRequest, type Pending } from '../components/pending';
+import { usePendingRequest } from '../components/pending';
 import { showPictureViewer } from '../components/pictureViewer';
 import { RequestView } from '../components/RequestView';
 import { usePageNavigation } from '../navigation';
@@ -21,7 +21,6 @@ import type { SharedProduct } from '../share/shareContent';
 import { useAppDataOnce } from '../state';
 import { BOTTOM_BAR_HEIGHT } from './product_detail/BottomNav.styles';
 import { ProductConstructor } from './product_detail/ProductConstructor';
-import { readProductPage, shareTitle, type ProductPage } from './product_detail/productRecord';
 
 const APP_BAR_HEIGHT = 40;
 /** The chat page's route: a product page opened from it goes back to it. */
@@ -29,14 +28,8 @@ const CHAT_ROUTE = '/kefu';
 
 export const productPagePath = (id: number) => `/productDetail?id=${id}`;
 
-/** The answer read into what the page shows; one the page cannot show counts as
- *  a failed request. */
-function useProductPage(pending: Pending<ProductDetailAnswer>): Pending<ProductPage> {
-  return useMemo(
-    () => (pending.state === 'done' ? { state: 'done', value: readProductPage(pending.value) } : pending),
-    [pending],
-  );
-}
+/** The share title: the name, " ¥" and the price. */
+const shareTitle = (product: Product) => `${product.mingzi} ¥${product.shijia}`;
 
 /** Whether the page is on top, with the app in front. */
 function useVisible(): boolean {
@@ -59,8 +52,7 @@ export function ProductDetail({ route }: PageProps<'/productDetail'>) {
   const pagePath = productPagePath(pk);
   usePagePath(pagePath);
 
-  const [answer] = usePendingRequest(() => getProduct(pk));
-  const shown = useProductPage(answer);
+  const [shown] = usePendingRequest(() => getProduct(pk));
   const loaded = shown.state === 'done' ? shown.value : null;
 
   // The pictures hold still while anything covers the page: a page, or any dialog.

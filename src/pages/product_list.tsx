@@ -8,7 +8,7 @@ import { useAppBarBorder } from '../components/appBarBorder';
 import { AppBar } from '../components/AppBar';
 import { ChatOverlay } from '../components/ChatOverlay';
 import { APP_BAR_COLOR } from '../components/colors';
-import { ProductGrid, usePendingListing } from '../components/grid';
+import { ProductGrid } from '../components/grid';
 import { usePendingRequest } from '../components/pending';
 import { RequestView } from '../components/RequestView';
 import { usePagePath } from '../chat/usePagePath';
@@ -33,8 +33,7 @@ export function ProductList({ route }: PageProps<'/productList'>) {
   const [searched, setSearched] = useState('');
   // The route's word stands until the customer searches on the page.
   const query = searched === '' ? routeWord : searched;
-  const [products, loadProducts] = usePendingRequest(() => searchProducts(query));
-  const listing = usePendingListing(products);
+  const [listing, loadProducts] = usePendingRequest(() => searchProducts(query));
   const border = useAppBarBorder();
 
   usePagePath('/productList?q=' + query);

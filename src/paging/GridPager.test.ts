@@ -1,4 +1,4 @@
-import type { ProductRecord } from '../components/grid/listing';
+import type { ProductRecord } from '../api/products';
 import { GridPager, type FetchPage } from './GridPager';
 import type { GridListing } from './listing';
 import { mergeItems, nextPageText } from './paging';

@@ -1,8 +1,7 @@
-import React, { memo, useCallback, useMemo } from 'react';
+import React, { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { getCategories } from '../api';
-import { categoryEntries, type Category } from '../catalogue/categories';
+import { getCategories, type Category } from '../api';
 import { CATEGORY_GRID } from '../catalogue/grids';
 import { useCategoryProducts } from '../catalogue/useCategoryProducts';
 import { ChatOverlay } from '../components/ChatOverlay';
@@ -11,7 +10,6 @@ import { ProductGrid } from '../components/grid';
 import { usePendingRequest, type Pending } from '../components/pending';
 import { RequestView } from '../components/RequestView';
 import { TAB } from '../navigation/tabs';
-import type { Json } from '../state';
 
 const TITLE_BAR_HEIGHT = 30;
 const PAGE_COLOR = APP_BAR_COLOR;
@@ -64,12 +62,11 @@ function CategoryList({
   chosen,
   onChoose,
 }: {
-  fenlei: Pending<Json[]>;
+  fenlei: Pending<Category[]>;
   chosen: number;
   onChoose: (id: number) => void;
 }) {
-  const answer = fenlei.state === 'done' ? fenlei.value : null;
-  const entries = useMemo(() => (answer ? categoryEntries(answer) : null), [answer]);
+  const entries = fenlei.state === 'done' ? fenlei.value : null;
   const renderItem = useCallback<ListRenderItem<Category>>(
     ({ item }) => <CategoryEntry category={item} chosen={item.id === chosen} onChoose={onChoose} />,
     [chosen, onChoose],

@@ -1,7 +1,7 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { getBanners, getCategories } from '../api';
+import { getBanners, getCategories, type Banner, type Category } from '../api';
 import { HOME_GRID } from '../catalogue/grids';
 import { useCategoryProducts } from '../catalogue/useCategoryProducts';
 import { startPush } from '../chat/push';
@@ -16,7 +16,7 @@ import { useDeviceOs } from '../platform/device';
 import { usePushClient } from '../platform/push';
 import { isUsableConnection } from '../platform/netinfo';
 import { usePageVisibility } from '../platform/visibility';
-import { useAppDataOnce, type Json } from '../state';
+import { useAppDataOnce } from '../state';
 import { productGridKey } from '../state/keys';
 import { BannerArea } from './home/BannerArea';
 import { CategoryBar } from './home/CategoryBar';
@@ -40,8 +40,8 @@ export function HomePage() {
   const pushClient = usePushClient();
   const insets = useSafeAreaInsets();
   const online = isUsableConnection(useConnectivity());
-  const [banners, loadBanners] = usePendingRequest<Json[]>();
-  const [categories, loadCategories] = usePendingRequest<Json[]>();
+  const [banners, loadBanners] = usePendingRequest<Banner[]>();
+  const [categories, loadCategories] = usePendingRequest<Category[]>();
   const products = useCategoryProducts({ startAtOnce: false });
   const { loadFirst } = products;
   const [visible, setVisible] = useState(false);

@@ -3,7 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { createRegistry } from '../../state/registry';
 import type { FetchPage, GridListing } from '../../paging';
-import type { ProductRecord } from './listing';
+import type { ProductRecord } from '../../api/products';
 import { END_MARK, ProductGrid, type GridHandle, type ProductCardProps } from './ProductGrid';
 import { scrollEvent } from '../../testing/scrollEvent';
 

@@ -20,9 +20,9 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import type { ProductRecord } from '../../api/products';
 import { GridPager, type FetchPage, type GridListing, type GridSnapshot } from '../../paging';
 import type { Registry } from '../../state/registry';
-import type { ProductRecord } from './listing';
 import { useEndTrigger } from './useEndTrigger';
 
 export const GRID_COLUMNS = 2;

@@ -1,10 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ProductRecord } from '../../api/products';
 import { NetImage } from '../NetImage';
 import { usePageNavigation } from '../../navigation/pageNavigation';
 import type { Json } from '../../state';
-import type { ProductRecord } from './listing';
 
 export const HOME_PICTURE_HEIGHT = 189;
 export const CATEGORY_PICTURE_HEIGHT = 120;

@@ -1,4 +1,2 @@
-export * from './listing';
 export * from './ProductGrid';
 export * from './ProductItem';
-export * from './usePendingListing';

@@ -7,7 +7,7 @@ import { CurrentTabContext } from '../../navigation/currentTab';
 import { LifecycleProvider } from '../../platform/visibility';
 import { FakeLifecycle } from '../../platform/visibility/fake';
 import type { FetchPage, GridListing } from '../../paging';
-import type { ProductRecord } from './listing';
+import type { ProductRecord } from '../../api/products';
 import { ProductGrid, type ProductCardProps } from './ProductGrid';
 import { scrollEvent } from '../../testing/scrollEvent';
 

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native
 import { NetImage } from '../../components/NetImage';
 import { config } from '../../config';
 import { LabelledRow } from './ProductDetails';
-import type { Product } from './productRecord';
+import type { Product } from '../../api/productPage';
 
 const KAPIAN = require('../../../assets/kapian.jpeg');
 const BANNER = require('../../../assets/banner10.jpg');

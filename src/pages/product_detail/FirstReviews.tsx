@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { Review } from './productRecord';
-import { ReviewEntry } from './ReviewEntry';
+import type { Review } from '../../api/reviews';
+import { ReviewEntry } from '../../components/reviews/ReviewEntry';
 
 export const LOAD_MORE = '加载更多';
 

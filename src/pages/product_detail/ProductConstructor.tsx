@@ -7,7 +7,7 @@ import { ExtendedDetails } from './ExtendedDetails';
 import { Reviews } from './FirstReviews';
 import { ImageSlider } from './ImageSlider';
 import { ProductDetails } from './ProductDetails';
-import type { ProductPage } from './productRecord';
+import type { ProductPage } from '../../api/productPage';
 import { PurchaseNotes } from './PurchaseNotes';
 
 /** Room under the last block, so that the bottom bar does not cover its end. */

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { APP_BLUE } from '../../components/colors';
-import type { Product } from './productRecord';
-import { StarRow } from './StarRow';
+import type { Product } from '../../api/productPage';
+import { StarRow } from '../../components/reviews/StarRow';
 
 const ENVELOPE = require('../../../assets/envelope.png');
 export const DELIVERY_TEXT = '全国1-3小时速达，节日当天送达';

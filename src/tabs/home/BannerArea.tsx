@@ -1,12 +1,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import type { Banner } from '../../api';
 import { Carousel } from '../../components/Carousel';
 import type { Pending } from '../../components/pending';
 import { RequestView } from '../../components/RequestView';
 import { usePageNavigation, type PageNavigation } from '../../navigation';
-import type { Json } from '../../state';
 import { CachedPicture } from './CachedPicture';
-import { readBanners, type Banner } from './records';
 
 /** Banners are 16:10, as wide as the screen. */
 export const BANNER_ASPECT = 0.625;
@@ -48,14 +47,14 @@ export function BannerArea({
   paused,
   onReload,
 }: {
-  banners: Pending<Json[]>;
+  banners: Pending<Banner[]>;
   paused: boolean;
   onReload: () => void;
 }) {
   const { width } = useWindowDimensions();
   return (
     <RequestView pending={banners} spinnerHeight={width * BANNER_ASPECT} onReload={onReload}>
-      {(answer) => <GuanggaoList banners={readBanners(answer)} paused={paused} />}
+      {(list) => <GuanggaoList banners={list} paused={paused} />}
     </RequestView>
   );
 }

@@ -1,9 +1,8 @@
-import React, { memo, useCallback, useMemo } from 'react';
+import React, { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import type { Category } from '../../api';
 import { APP_BLUE } from '../../components/colors';
 import type { Pending } from '../../components/pending';
-import { categoryEntries, type Category } from '../../catalogue/categories';
-import type { Json } from '../../state';
 
 const BAR_HEIGHT = 50;
 
@@ -13,7 +12,7 @@ interface ChoiceProps {
 }
 
 /** The horizontal category bar of the home tab, "全部" first. */
-export function CategoryBar({ categories, ...choice }: ChoiceProps & { categories: Pending<Json[]> }) {
+export function CategoryBar({ categories, ...choice }: ChoiceProps & { categories: Pending<Category[]> }) {
   switch (categories.state) {
     case 'none':
       return null;
@@ -21,7 +20,7 @@ export function CategoryBar({ categories, ...choice }: ChoiceProps & { categorie
       return <Text style={styles.centred}>加载中...</Text>;
     case 'done':
       if (categories.value === null) return <Text style={styles.centred}>There is no data</Text>;
-      return <CategoryEntries answer={categories.value} {...choice} />;
+      return <CategoryEntries entries={categories.value} {...choice} />;
   }
 }
 
@@ -29,8 +28,7 @@ const keyOf = (category: Category) => String(category.id);
 
 /** The entries as a virtualized list: a shop may list more categories than a
  *  phone can draw at once, and only those near the screen are mounted. */
-function CategoryEntries({ answer, chosen, onChoose }: ChoiceProps & { answer: Json[] }) {
-  const entries = useMemo(() => categoryEntries(answer), [answer]);
+function CategoryEntries({ entries, chosen, onChoose }: ChoiceProps & { entries: Category[] }) {
   const renderItem = useCallback<ListRenderItem<Category>>(
     ({ item }) => <CategoryEntry category={item} isChosen={item.id === chosen} onChoose={onChoose} />,
     [chosen, onChoose],

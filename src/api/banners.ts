@@ -1,4 +1,5 @@
-import type { Json } from '../../state';
+import type { Json } from '../state/types';
+import { isJsonMap } from './json';
 
 export interface Banner {
   img: string | null;
@@ -6,11 +7,9 @@ export interface Banner {
   q: string | null;
 }
 
-const isMap = (v: unknown): v is Record<string, Json> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** The banners of an answer; entries that are not objects are left out. */
 export function readBanners(data: Json[]): Banner[] {
-  return data.filter(isMap).map((b) => ({
+  return data.filter(isJsonMap).map((b) => ({
     img: typeof b.img === 'string' ? b.img : null,
     q: typeof b.q === 'string' ? b.q : null,
   }));

@@ -1,4 +1,5 @@
-import type { Json } from '../state';
+import type { Json } from '../state/types';
+import { isJsonMap } from './json';
 
 /** One entry of a category list: the id asked for with "?f=" and the name shown. */
 export interface Category {
@@ -9,14 +10,12 @@ export interface Category {
 /** The entry that stands for every category. */
 export const ALL_CATEGORIES: Category = { id: 0, mingcheng: '全部' };
 
-const isMap = (v: unknown): v is Record<string, Json> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** The categories of an answer, in its order; an entry without a whole-number id
  *  cannot be asked for and is left out. */
 export function readCategories(data: Json[]): Category[] {
   const out: Category[] = [];
   for (const c of data) {
-    if (!isMap(c) || typeof c.id !== 'number' || !Number.isInteger(c.id)) continue;
+    if (!isJsonMap(c) || typeof c.id !== 'number' || !Number.isInteger(c.id)) continue;
     out.push({ id: c.id, mingcheng: c.mingcheng == null ? '' : String(c.mingcheng) });
   }
   return out;

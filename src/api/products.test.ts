@@ -1,4 +1,4 @@
-import { readFurtherPage, readListing } from './listing';
+import { readFurtherPage, readListing } from './products';
 
 const chanpin = { '10': { id: 3, mingzi: '乙' }, '9': { id: 2, mingzi: '甲' }, '11': 'not a product' };
 

@@ -1,11 +1,26 @@
-import type { FurtherPage, GridListing } from '../../paging/listing';
-import type { Json, JsonMap } from '../../state';
+import type { Json, JsonMap } from '../state/types';
+import { isJsonMap } from './json';
 
-/** A product as the cards read it: "id", "img", "mingzi", "shijia", "yishou". */
-export type ProductRecord = JsonMap;
+/** A product as the cards read it. The values stay as the server sent them: the
+ *  cards show them as text without formatting, and the id goes on as it came. */
+export interface ProductRecord {
+  id?: Json;
+  img?: Json;
+  mingzi?: Json;
+  shijia?: Json;
+  yishou?: Json;
+}
 
-const isMap = (value: unknown): value is JsonMap =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+/** The first page of a products answer, shaped as the paging engine takes it. */
+export interface ProductListing {
+  /** The products in the order of their keys (the running index across pages). */
+  items: ReadonlyMap<string, ProductRecord>;
+  page: number;
+  pages: number;
+}
+
+/** A further page of products: its products and the page it is. */
+export type ProductsPage = Omit<ProductListing, 'pages'>;
 
 /** "page" is a number on a first page and the echoed request text on a later one. */
 function readPage(value: Json | undefined): number | null {
@@ -18,17 +33,17 @@ function readPage(value: Json | undefined): number | null {
  *  that look like integers come out in numeric order, which is the order of the
  *  server's running index. */
 function readProducts(answer: JsonMap): Map<string, ProductRecord> | null {
-  if (!isMap(answer.chanpin)) return null;
+  if (!isJsonMap(answer.chanpin)) return null;
   const products = new Map<string, ProductRecord>();
   for (const [key, product] of Object.entries(answer.chanpin)) {
-    if (isMap(product)) products.set(key, product);
+    if (isJsonMap(product)) products.set(key, product);
   }
   return products;
 }
 
 /** Reads a first page ("chanpin", "page", "pages"), or null when it is not one. */
-export function readListing(answer: unknown): GridListing<ProductRecord> | null {
-  if (!isMap(answer)) return null;
+export function readListing(answer: unknown): ProductListing | null {
+  if (!isJsonMap(answer)) return null;
   const further = readFurtherPage(answer);
   const pages = answer.pages;
   if (!further || typeof pages !== 'number' || !Number.isFinite(pages)) return null;
@@ -37,8 +52,8 @@ export function readListing(answer: unknown): GridListing<ProductRecord> | null 
 
 /** Reads a further page ("chanpin" and "page"; the page count came with the first
  *  page and is not read again), or null when it is not one. */
-export function readFurtherPage(answer: unknown): FurtherPage<ProductRecord> | null {
-  if (!isMap(answer)) return null;
+export function readFurtherPage(answer: unknown): ProductsPage | null {
+  if (!isJsonMap(answer)) return null;
   const products = readProducts(answer);
   const page = readPage(answer.page);
   if (!products || page === null) return null;

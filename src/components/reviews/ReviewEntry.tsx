@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { NetImage } from '../../components/NetImage';
-import type { Review } from './productRecord';
+import type { Review } from '../../api/reviews';
+import { NetImage } from '../NetImage';
 import { StarRow } from './StarRow';
 
 export const REVIEW_PICTURE_SIZE = 100;
