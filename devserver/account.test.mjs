@@ -85,6 +85,32 @@ describe('login by code', () => {
   });
 });
 
+describe('login cases for the app\'s tests', () => {
+  test('the account cart keeps what a login merged into it, for the next login as well', async () => {
+    const first = await rawGet(verifyPath('13800138000', '1234', ['5']), { cookie: (await requestCode()).headers['x-shop-set-cookie'] });
+    assert.deepEqual(first.json.cart_contents, ['1', '1', '13', '5']);
+    const again = await rawGet(verifyPath('13800138000', '1234', []), { cookie: (await requestCode()).headers['x-shop-set-cookie'] });
+    assert.deepEqual(again.json.cart_contents, ['1', '1', '13', '5']);
+  });
+
+  test('a scripted code answer carries only its own headers: a success without any cookie', async () => {
+    await t.control.script({ path: '/api/get-verif-code/', body: { detail: 'success' } });
+    const scripted = await requestCode();
+    assert.deepEqual([scripted.status, scripted.json], [200, { detail: 'success' }]);
+    assert.equal(scripted.headers['set-cookie'], undefined);
+    assert.equal(scripted.headers['x-shop-set-cookie'], undefined);
+    assert.ok((await requestCode()).headers['x-shop-set-cookie']);
+  });
+
+  test('a scripted status answers the next login, which leaves the code usable', async () => {
+    const cookie = (await requestCode()).headers['x-shop-set-cookie'];
+    await t.control.script({ path: '/api/verify-code/', status: 500, body: { detail: 'boom' } });
+    assert.equal((await rawGet(verifyPath('13800138000', '1234'), { cookie })).status, 500);
+    const real = await rawGet(verifyPath('13800138000', '1234'), { cookie });
+    assert.deepEqual([real.status, real.json.detail], [200, 'success']);
+  });
+});
+
 describe('POST juan/ (coupon pack)', () => {
   const claim = (headers, body = { action: 'getAppCoupons' }) =>
     t.request('/api/juan/', { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body });
