@@ -243,6 +243,15 @@ describe('a cart without figures (after a login brought the account cart)', () =
     expect(screen.queryByText(/null/)).toBeNull();
   });
 
+  it('a priced cart stored as null is priced like an empty one', async () => {
+    const shop = holding(isPricing);
+    const cart = await renderCart({ values: { cart: ['7'], cart_data: null }, answer: shop.answer });
+    expect(screen.getByTestId('cart-figures-spinner')).toBeTruthy();
+    await act(async () => shop.held[0].release());
+    expect(screen.getByTestId('cart-total')).toHaveTextContent('合计：¥219');
+    expect(cart.pricings()).toEqual(['["7"]']);
+  });
+
   it('a priced cart with its figures is not priced again', async () => {
     const cart = await renderCart({ values: inCart(['7']) });
     await act(async () => cart.app.update('unread', 2));

@@ -35,7 +35,8 @@ export function CartPage() {
       <AppBar height={APP_BAR_HEIGHT} title="购物车" border={border} testID="cart-app-bar" />
       <ScrollView onScroll={border.onScroll} scrollEventThrottle={16} testID="cart-list">
         {hasUnits ? (
-          <CartItems cartSummary={app.values.cart_data} figuresPending={lacking && figuresPricing} />
+          // A priced cart stored as null reads back as null.
+          <CartItems cartSummary={app.values.cart_data ?? {}} figuresPending={lacking && figuresPricing} />
         ) : (
           <View style={styles.emptyBand}>
             <Text style={styles.emptyText}>{EMPTY_CART_TEXT}</Text>
