@@ -24,6 +24,7 @@ import {
 } from './login/checks';
 import { CODE_BUTTON_TEXT, CODE_COUNTDOWN_S, COUNTDOWN_TICK_MS } from './login/countdown';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
 jest.mock('@expo/vector-icons', () => require('../testing/testIcons'));
 
 const PHONE = '13800138000';
@@ -250,6 +251,11 @@ describe('the code request', () => {
       answer.resolve(shopAnswers(sent('get-verif-code/')[0]));
     });
     expect(codeButtonText()).toBe(String(CODE_COUNTDOWN_S));
+    // The number of the tap that was not sent does not become the login's.
+    typeCode('1234');
+    tickConsent();
+    await tapLogin();
+    expect(paramsOf(sent('verify-code/')[0]).phone).toBe(PHONE);
   });
 });
 

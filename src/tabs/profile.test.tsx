@@ -4,6 +4,7 @@ import { logoutUser } from '../state';
 import { renderWithApp } from '../testing/renderWithApp';
 import { ProfilePage } from './profile';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
 jest.mock('@expo/vector-icons', () => require('../testing/testIcons'));
 
 const loginShown = () => screen.queryByTestId('login-form') !== null;
