@@ -1,4 +1,5 @@
 import type { AppValues, JsonMap } from '../state/types';
+import { wholeMap } from './json';
 import { query, sendRequest, type ApiResult, type HeaderSource } from './request';
 
 /** The chat's history requests read the chat session id as well. */
@@ -16,19 +17,27 @@ export async function getMessages(
 ): Promise<ApiResult<JsonMap>> {
   const id = app.values.socketsession;
   if (id === null) return { kind: 'not-sent', missing: 'socketsession' };
-  return sendRequest(app, {
-    path: 'messages/' + query({ id, page }),
-    habit: 'each-header-when-set',
-    statusTested: options.statusTested,
-    expect: 'object',
-  });
+  return sendRequest(
+    app,
+    {
+      path: 'messages/' + query({ id, page }),
+      habit: 'each-header-when-set',
+      statusTested: options.statusTested,
+      expect: 'object',
+    },
+    wholeMap,
+  );
 }
 
 /** The preview card of a shop link; its "widget" is the card. */
 export function getLinkPreview(app: HeaderSource, link: string): Promise<ApiResult<JsonMap>> {
-  return sendRequest(app, {
-    path: 'messages/' + query({ get: 'linkPreview', path: link }),
-    habit: 'each-header-when-set',
-    expect: 'object',
-  });
+  return sendRequest(
+    app,
+    {
+      path: 'messages/' + query({ get: 'linkPreview', path: link }),
+      habit: 'each-header-when-set',
+      expect: 'object',
+    },
+    wholeMap,
+  );
 }

@@ -32,7 +32,7 @@ async function logIn(): Promise<Values> {
   const guest = appWith({ sessionid: code.data.setCookie, socketsession: 'app-guest' });
   const login = await verifyCode(guest, PHONE, '1234');
   if (login.kind !== 'ok') throw new Error(`login failed: ${JSON.stringify(login)}`);
-  return { ...guest.values, is_verified: true, token: String(login.data.token), socketsession: String(login.data.user) };
+  return { ...guest.values, is_verified: true, token: String(login.data.login?.token), socketsession: String(login.data.login?.user) };
 }
 
 describe('the header habits on the local shop server', () => {

@@ -216,6 +216,16 @@ describe('answers', () => {
     await expect(getBanners()).resolves.toEqual({ kind: 'bad-data', status: 200 });
   });
 
+  it('gives bad data with its status when the reader finds no record, but a bare null is an answer', async () => {
+    server.answer(() => ({ status: 201, body: 'null' }));
+    const noRecord = () => null;
+    await expect(sendRequest(null, { path: 'x/', habit: 'no-headers' }, noRecord)).resolves.toEqual({
+      kind: 'bad-data',
+      status: 201,
+    });
+    await expect(sendRequest(null, { path: 'x/', habit: 'no-headers' })).resolves.toMatchObject({ kind: 'ok', data: null });
+  });
+
   it('gives a list where an object is needed as bad data', async () => {
     server.answer(() => ({ body: '[]' }));
     await expect(getProduct(1)).resolves.toEqual({ kind: 'bad-data', status: 200 });

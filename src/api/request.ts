@@ -145,13 +145,15 @@ export function habitHeaders(
   }
 }
 
-/** Sends one request to the shop server and says what came of it, the answer read
- *  by `read` when one is given. Never throws. */
-export async function sendRequest<T = Json>(
+/** Sends one request to the shop server and says what came of it: the decoded
+ *  answer, or with `read` its typed record. Never throws. */
+export function sendRequest(source: HeaderSource | null, req: ApiRequest): Promise<ApiResult<Json>>;
+export function sendRequest<T>(source: HeaderSource | null, req: ApiRequest, read: Reader<T>): Promise<ApiResult<T>>;
+export async function sendRequest<T>(
   source: HeaderSource | null,
   req: ApiRequest,
   read?: Reader<T>,
-): Promise<ApiResult<T>> {
+): Promise<ApiResult<T | Json>> {
   const habit = habitHeaders(req.habit, source);
   if ('missing' in habit) return { kind: 'not-sent', missing: habit.missing };
 
@@ -179,9 +181,9 @@ export async function sendRequest<T = Json>(
   if (data === undefined || !hasShape(data, req.expect ?? 'any')) {
     return { kind: 'bad-data', status };
   }
-  if (!read) return { kind: 'ok', data: data as T, status, headers: response.headers };
-  const record = read(data);
-  if (record === null) return { kind: 'bad-data', status };
+  const record = read ? read(data) : data;
+  // A plain JSON null is an answer; only a reader's null means there is no record.
+  if (read && record === null) return { kind: 'bad-data', status };
   return { kind: 'ok', data: record, status, headers: response.headers };
 }
 

@@ -1,4 +1,4 @@
-import { claimAppCoupons, resultOf } from '../../api';
+import { claimAppCoupons } from '../../api';
 import { TAB } from '../../navigation/tabs';
 import { logoutUser, type AppData } from '../../state';
 import { navigationBar } from '../../state/keys';
@@ -33,7 +33,7 @@ export async function getCoupon(app: AppData, couponDialog: DialogHandle, submit
     return;
   }
   if (result.kind !== 'ok') return;
-  switch (resultOf(result.data)) {
+  switch (result.data.result) {
     case 'fail':
       // The coupon dialog stays open: a further press asks the guest to log in.
       showAlert(EXPIRED_TEXT);

@@ -1,4 +1,4 @@
-import { detailOf, readLogin, requestCode as sendCodeRequest, verifyCode, type LoginRecord } from '../../api';
+import { detailOf, requestCode as sendCodeRequest, verifyCode, type LoginRecord } from '../../api';
 import type { DeviceOs } from '../../platform/device';
 import type { AppData } from '../../state';
 import { showAlert } from '../dialogs';
@@ -74,11 +74,11 @@ export async function submitLogin(app: AppData, input: LoginInput): Promise<void
     return;
   }
   if (result.kind !== 'ok') return;
-  if (detailOf(result.data) !== 'success') {
+  if (result.data.detail !== 'success') {
     showAlert(WRONG_CODE_TEXT);
     return;
   }
-  const login = readLogin(result.data);
+  const { login } = result.data;
   if (login === null) {
     showAlert(SERVER_ERROR_TEXT);
     return;
