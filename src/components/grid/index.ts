@@ -1,2 +1,3 @@
+export * from './grids';
 export * from './ProductGrid';
 export * from './ProductItem';

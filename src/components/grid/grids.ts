@@ -1,4 +1,4 @@
-import { CategoryProductItem, ProductItem } from '../components/grid';
+import { CategoryProductItem, ProductItem } from './ProductItem';
 
 // The three product grids of the catalogue differ only in their cell and card.
 
