@@ -12,6 +12,7 @@ import { randomBytes as webCryptoBytes } from '../platform/random/random.web';
 import { openNodeSocket } from '../platform/websocket/node';
 import { AppData, AppDataScope, MemoryStore, type AppKey, type AppValues } from '../state';
 import { setUpDevServer, type LogEntry } from '../testing/devServer';
+import { eventually } from '../testing/eventually';
 import { closeAllDialogs, DialogHost } from './dialogs';
 import { LoginForm } from './LoginForm';
 import { SERVER_ERROR_TEXT } from './login/checks';
@@ -20,26 +21,12 @@ import { CODE_BUTTON_TEXT, CODE_COUNTDOWN_S } from './login/countdown';
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
 jest.mock('@expo/vector-icons', () => require('../testing/testIcons'));
 
-jest.setTimeout(20000);
-
 const server = setUpDevServer({ asShopServer: true });
 
 /** A sample account whose stored cart is ["1", "1", "13"]. */
 const PHONE = '13800138000';
 const ACCOUNT_CART = ['1', '1', '13'];
 const LOGIN_KEYS: AppKey[] = ['is_verified', 'user', 'token', 'cart', 'socketsession', 'view_tos'];
-
-const POLL_MS = 20;
-const WAIT_MS = 8000;
-
-/** Waits until `done`, letting answers, frames and timers run inside act. */
-async function eventually(done: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + WAIT_MS;
-  while (!done()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await act(() => new Promise((resolve) => setTimeout(resolve, POLL_MS)));
-  }
-}
 
 async function serverLog(): Promise<LogEntry[]> {
   let log: LogEntry[] = [];
@@ -105,13 +92,12 @@ async function tapLogin(code = '1234') {
 
 /** The accepted handshake of the app's chat under this session id, once there is one. */
 async function chatOpenAs(session: string): Promise<LogEntry> {
-  const deadline = Date.now() + WAIT_MS;
-  for (;;) {
-    const found = (await serverLog()).find((e) => e.kind === 'ws-handshake' && e.session === session && e.status === 101);
-    if (found) return found;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for the chat of ${session}`);
-    await act(() => new Promise((resolve) => setTimeout(resolve, POLL_MS)));
-  }
+  let found: LogEntry | undefined;
+  await eventually(async () => {
+    found = (await serverLog()).find((e) => e.kind === 'ws-handshake' && e.session === session && e.status === 101);
+    return found !== undefined;
+  }, `the chat of ${session}`);
+  return found!;
 }
 
 describe('the login form on the local shop server', () => {

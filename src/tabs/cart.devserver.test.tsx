@@ -3,27 +3,14 @@
 // recommendation queries as the server reads them.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { setUpDevServer, type LogEntry } from '../testing/devServer';
+import { eventually } from '../testing/eventually';
 import { loadUndiciFetch } from '../platform/http/http.node';
 import { renderCart } from '../testing/renderCart';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
 jest.mock('@expo/vector-icons', () => require('../testing/testIcons'));
 
-jest.setTimeout(20000);
-
 const server = setUpDevServer({ asShopServer: true });
-
-const POLL_MS = 20;
-const WAIT_MS = 5000;
-
-/** Waits until `done`, letting the app's answers arrive inside act. */
-async function eventually(done: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + WAIT_MS;
-  while (!done()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await act(() => new Promise((resolve) => setTimeout(resolve, POLL_MS)));
-  }
-}
 
 /** The tab's requests on this path that reached the server, oldest first. */
 async function received(pathname: string): Promise<LogEntry[]> {

@@ -8,7 +8,8 @@ import { setHttpClient, type HttpClient } from '../platform/http';
 import { createNodeHttpClient, loadUndiciFetch } from '../platform/http/http.node';
 
 const START_TIMEOUT_MS = 15000;
-const WAIT_MS = 5000;
+/** Generous, so that a busy shared machine is slow, not failing (Jest's test timeout is 30 s). */
+const WAIT_MS = 20000;
 const POLL_MS = 25;
 /** How long the server may take over its own shutdown before it is killed. */
 const STOP_GRACE_MS = 3000;

@@ -2,6 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { setUpDevServer, type LogEntry } from '../../testing/devServer';
+import { eventually } from '../../testing/eventually';
 import { loadUndiciFetch } from '../../platform/http/http.node';
 import { CategoriesPage } from '../../tabs/categories';
 import { renderApp } from '../../testing/renderApp';
@@ -13,8 +14,6 @@ import { scrollEvent } from '../../testing/scrollEvent';
 type Probes = typeof import('../../testing/pageProbes');
 jest.mock('../../tabs/home', () => (require('../../testing/pageProbes') as Probes).probeModule('HomePage', 'HomePage'));
 /* eslint-enable @typescript-eslint/no-require-imports */
-
-jest.setTimeout(20000);
 
 const server = setUpDevServer({ asShopServer: true });
 
@@ -43,18 +42,6 @@ async function releaseHeld(): Promise<void> {
     credentials: 'omit',
   });
   await res.arrayBuffer();
-}
-
-const POLL_MS = 20;
-const WAIT_MS = 5000;
-
-/** Waits until `done`, letting the app's answers and timers run inside act. */
-async function eventually(done: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + WAIT_MS;
-  while (!done()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await act(() => new Promise((resolve) => setTimeout(resolve, POLL_MS)));
-  }
 }
 
 const cardCount = () => screen.queryAllByTestId('product-card', { includeHiddenElements: true }).length;
