@@ -1,12 +1,9 @@
 // The chat connection against the local shop server over a real websocket.
 import { AppData } from '../state/AppData';
 import { MemoryStore } from '../state/store';
-import { openNodeSocket } from '../platform/websocket/node';
-import { randomBytes as webCryptoBytes } from '../platform/random/random.web';
-import { FakeSound } from '../platform/audio/fake';
 import { kefuPageKey } from './kefuPageKey';
 import type { ChatMessage } from './messages';
-import { createChatConnector } from './connection';
+import { devServerConnector } from '../testing/chatConnector';
 import { setUpDevServer, type DevServer } from '../testing/devServer';
 
 const server = setUpDevServer();
@@ -17,13 +14,7 @@ afterEach(() => {
 });
 
 function connect(initial: Record<string, unknown> = {}) {
-  const connector = createChatConnector({
-    apiBase: server.apiBase,
-    openSocket: openNodeSocket,
-    randomBytes: webCryptoBytes,
-    playNotification: new FakeSound().play,
-    loadLinkPreview: async () => null,
-  });
+  const connector = devServerConnector(server);
   const app = new AppData(new MemoryStore(initial), connector);
   running.push(() => connector.stop(app));
   app.connectSocket();

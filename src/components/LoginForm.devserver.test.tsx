@@ -3,14 +3,12 @@
 // back, the one AppData change, and the chat coming back under the user name.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { createChatConnector, type ChatConnection } from '../chat/connection';
-import { FakeSound } from '../platform/audio/fake';
+import type { ChatConnection } from '../chat/connection';
 import { DeviceOsProvider } from '../platform/device';
 import { PushClientProvider } from '../platform/push';
 import { FakePushClient } from '../platform/push/fake';
-import { randomBytes as webCryptoBytes } from '../platform/random/random.web';
-import { openNodeSocket } from '../platform/websocket/node';
 import { AppData, AppDataScope, MemoryStore, type AppKey, type AppValues } from '../state';
+import { devServerConnector } from '../testing/chatConnector';
 import { setUpDevServer, type LogEntry } from '../testing/devServer';
 import { eventually } from '../testing/eventually';
 import { closeAllDialogs, DialogHost } from './dialogs';
@@ -46,13 +44,7 @@ afterEach(() => {
 });
 
 function renderForm(values: Record<string, unknown>) {
-  const connector = createChatConnector({
-    apiBase: server.apiBase,
-    openSocket: openNodeSocket,
-    randomBytes: webCryptoBytes,
-    playNotification: new FakeSound().play,
-    loadLinkPreview: async () => null,
-  });
+  const connector = devServerConnector(server);
   const app = new AppData(new MemoryStore(values), connector);
   connectors.push({ connector, app });
   const push = new FakePushClient();

@@ -2,12 +2,10 @@
 // over a real websocket.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { isSinkOpen } from '../chat/channel';
-import { createChatConnector } from '../chat/connection';
+import { loadLinkPreview } from '../chat/linkPreview';
+import { devServerConnector } from '../testing/chatConnector';
 import { setUpDevServer, type LogEntry } from '../testing/devServer';
 import { config } from '../config';
-import { FakeSound } from '../platform/audio/fake';
-import { openNodeSocket } from '../platform/websocket/node';
-import { randomBytes as webCryptoBytes } from '../platform/random/random.web';
 import { AppData, MemoryStore } from '../state';
 import { closeDialogsLeftOpen, goBack, open, renderKefu } from '../testing/renderKefu';
 
@@ -20,12 +18,8 @@ afterEach(() => {
 });
 
 function makeApp(values: Record<string, unknown> = {}) {
-  const connector = createChatConnector({
-    apiBase: server.apiBase,
-    openSocket: openNodeSocket,
-    randomBytes: webCryptoBytes,
-    playNotification: new FakeSound().play,
-  });
+  // Live messages get their product card from the shop server.
+  const connector = devServerConnector(server, { loadLinkPreview });
   const app = new AppData(new MemoryStore(values), connector);
   stops.push(() => connector.stop(app));
   return app;
