@@ -12,7 +12,7 @@ import { usePushClient } from '../platform/push';
 import { AppState, installAppState, useLifecycleSource } from '../platform/visibility';
 import { useAppDataOnce } from '../state';
 import { myAppKey } from '../state/keys';
-import { APP_LOCALE, APP_TITLE } from './appInfo';
+import { APP_LOCALE, APP_TITLE } from '../utils/appInfo';
 import { RootStack } from './RootStack';
 
 /** The root's state. `rootBuild` counts its updates, so that the shell takes the
