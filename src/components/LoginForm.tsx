@@ -2,9 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { startPush } from '../chat/push';
-import { config } from '../config';
 import { useDeviceOs } from '../platform/device';
-import { openUrl } from '../platform/launcher';
 import { usePushClient } from '../platform/push';
 import { useAppDataOnce } from '../state';
 import { AppBar } from './AppBar';
@@ -12,6 +10,7 @@ import { APP_BLUE } from './colors';
 import { requestCode, submitLogin } from './login/actions';
 import { useCodeCountdown } from './login/countdown';
 import { useSubmitter } from './submit';
+import { TermsLinks } from './TermsLinks';
 
 /** The first part of the shop's name in the header; "duv" is drawn in the app's blue. */
 const NAME_COLOR = '#F06292';
@@ -20,11 +19,6 @@ const FIELD_BORDER = '#D1DAE0';
 
 export const CONSENT_START = '点击登录/注册按钮即代表您已阅读并同意';
 export const CONSENT_END = '。未注册手机号验证后将自动创建馨朵duv的账户。';
-
-/** A page the launcher cannot open does nothing visible. */
-function openSitePage(path: string): void {
-  openUrl(config.siteRoot + path).catch(() => undefined);
-}
 
 /**
  * The login by telephone number and texted code, shown by the profile tab and the
@@ -140,13 +134,7 @@ export function LoginForm() {
           </Pressable>
           <Text style={styles.consentText}>
             <Text onPress={toggleTerms}>{CONSENT_START}</Text>
-            <Text style={styles.link} accessibilityRole="link" onPress={() => openSitePage('tos/')}>
-              《用户协议》
-            </Text>
-            和
-            <Text style={styles.link} accessibilityRole="link" onPress={() => openSitePage('privacy/')}>
-              《隐私政策》
-            </Text>
+            <TermsLinks />
             <Text onPress={toggleTerms}>{CONSENT_END}</Text>
           </Text>
         </View>
@@ -185,7 +173,6 @@ const styles = StyleSheet.create({
   codeButtonText: { color: APP_BLUE, fontSize: 14 },
   consent: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 4, marginBottom: 24 },
   consentText: { flex: 1, marginLeft: 6, fontSize: 13, lineHeight: 19, color: GREY_TEXT },
-  link: { color: APP_BLUE },
   loginButton: {
     height: 48,
     borderRadius: 4,

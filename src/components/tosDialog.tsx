@@ -1,11 +1,9 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { config } from '../config';
-import { openUrl } from '../platform/launcher';
 import type { DeviceOs } from '../platform/device';
 import type { AppData } from '../state';
-import { APP_BLUE } from './colors';
 import { DialogActions, DialogButton, showDialog, type DialogHandle } from './dialogs';
+import { TermsLinks } from './TermsLinks';
 
 const DIALOG_SIZE = 300;
 
@@ -22,11 +20,6 @@ export interface TosDialogOptions {
   startPush: () => void;
 }
 
-/** A link the launcher cannot open does nothing visible. */
-function openPage(path: string): void {
-  openUrl(config.siteRoot + path).catch(() => undefined);
-}
-
 /**
  * The welcome dialog of a first start: the terms and the privacy policy, and the
  * choice between only browsing and agreeing. A tap beside it does not close it;
@@ -40,13 +33,7 @@ export function showTosDialog({ app, os, startPush }: TosDialogOptions): DialogH
           <Text style={styles.title}>{TOS_TITLE}</Text>
           <Text style={styles.text}>
             {TOS_INTRO}
-            <Text style={styles.link} accessibilityRole="link" onPress={() => openPage('tos/')}>
-              《用户协议》
-            </Text>
-            和
-            <Text style={styles.link} accessibilityRole="link" onPress={() => openPage('privacy/')}>
-              《隐私政策》
-            </Text>
+            <TermsLinks />
             {TOS_OUTRO}
           </Text>
         </ScrollView>
@@ -79,7 +66,6 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingTop: 20 },
   title: { textAlign: 'center', fontWeight: 'bold', fontSize: 18, marginBottom: 12, color: '#222222' },
   text: { fontSize: 14, lineHeight: 21, color: '#333333' },
-  link: { color: APP_BLUE },
   // Flush under the scrolling text, not spaced from it.
   actions: { marginTop: 0, paddingHorizontal: 8, paddingBottom: 8 },
 });
