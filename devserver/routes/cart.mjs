@@ -1,6 +1,7 @@
-// Cart pricing. Orders, addresses, coupon lists and payments belong here later.
+// Cart pricing. Addresses, coupon lists and payments belong here later.
 import { userForAuthorization } from '../lib/auth.mjs';
 import { keyed } from '../lib/http.mjs';
+import { fromCents, toCents } from '../lib/money.mjs';
 
 /** The cart as the app sends it: a JSON list of product ids as text (numbers accepted). */
 export function parseCartList(text) {
@@ -10,6 +11,11 @@ export function parseCartList(text) {
   } catch {
     return null;
   }
+  return cartIds(list);
+}
+
+/** A decoded cart list as product ids in text; null when an entry is not an id. */
+export function cartIds(list) {
   if (!Array.isArray(list)) return null;
   const ids = [];
   for (const entry of list) {
@@ -19,10 +25,6 @@ export function parseCartList(text) {
   }
   return ids;
 }
-
-// Amounts are summed in cents so a total never shows floating-point noise.
-const toCents = (amount) => Math.round(Number(amount) * 100);
-const fromCents = (cents) => cents / 100;
 
 /**
  * Prices a cart list: one item per product in the order of first appearance,
