@@ -10,3 +10,4 @@ export * from './catalogue';
 export * from './cart';
 export * from './account';
 export * from './chat';
+export * from './orders';
