@@ -1,0 +1,4 @@
+export type { DateFieldProps, DatePicker, DatePickerRequest, DialogDatePicker, FieldDatePicker } from './types';
+
+export { platformDatePicker } from './datePicker';
+export { DatePickerProvider, useDatePicker } from './context';
