@@ -2,6 +2,7 @@
 // API, the shop's web pages, the pictures and the web app.
 import { fileURLToPath } from 'node:url';
 import { routes as accountRoutes } from '../routes/account.mjs';
+import { routes as addressRoutes } from '../routes/addresses.mjs';
 import { routes as cartRoutes } from '../routes/cart.mjs';
 import { routes as catalogueRoutes } from '../routes/catalogue.mjs';
 import { routes as chatRoutes } from '../routes/chat.mjs';
@@ -18,7 +19,7 @@ export const API_PREFIX = '/api/';
 export const MEDIA_DIR = fileURLToPath(new URL('../media/', import.meta.url));
 
 // One list per area; a new area adds its module here.
-const API_ROUTES = [...catalogueRoutes, ...chatRoutes, ...cartRoutes, ...orderRoutes, ...accountRoutes];
+const API_ROUTES = [...catalogueRoutes, ...chatRoutes, ...cartRoutes, ...orderRoutes, ...addressRoutes, ...accountRoutes];
 
 export function isLoopback(address = '') {
   return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
