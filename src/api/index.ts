@@ -11,3 +11,4 @@ export * from './cart';
 export * from './account';
 export * from './chat';
 export * from './orders';
+export * from './coupons';

@@ -6,7 +6,9 @@ export interface RouteArgs {
   '/reviewsList': { item: number };
   '/orderForm': undefined;
   '/orderDetail': { id: number; ancestor?: string };
-  '/juan': { total: number };
+  /** `browse`: only to look at the coupons, with nothing to choose; when it is not
+   *  given, the total 1000 means browsing, as older openers ask for it. */
+  '/juan': { total: number; browse?: boolean };
   '/addresses': undefined;
   '/addressForm': undefined;
   '/reviewForm': { id: number };
