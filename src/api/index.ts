@@ -12,3 +12,4 @@ export * from './account';
 export * from './chat';
 export * from './orders';
 export * from './coupons';
+export * from './addresses';
