@@ -1,11 +1,9 @@
 import { createOrder, ORDER_CHANNEL, type OrderBody } from '../../api/orders';
 import { showAlert } from '../../components/dialogs';
 import type { Submitter } from '../../components/submit';
-import { popToRoot, pushRoute } from '../../navigation/navigation';
 import type { PageNavigation } from '../../navigation/pageNavigation';
-import { TAB } from '../../navigation/tabs';
+import { showOrderUnderProfile } from '../../navigation/showOrderUnderProfile';
 import type { AppData } from '../../state/AppData';
-import { navigationBar, profileSectionKey } from '../../state/keys';
 import { logoutUser } from '../../state/logout';
 
 export const NO_ADDRESS = '请选择或填写收货人';
@@ -86,12 +84,5 @@ async function payOrder(app: AppData, navigation: PageNavigation, id: unknown, t
   // The id and the total go on as the server sent them.
   const paid = await navigation.pushForResult<boolean>('/pay', { id: id as number, total: total as number });
   if (paid !== true || !navigation.isFocused()) return;
-  // The pop removes this page too, so its own navigation (which acts only while
-  // the page is on top) could do nothing afterwards: the steps below use the
-  // plain helpers.
-  popToRoot();
-  navigationBar.current?.onTap(TAB.profile);
-  const orders = profileSectionKey.current;
-  if (orders !== null && FILTERS_WITH_NEW_ORDER.has(orders.filter)) orders.refresh();
-  pushRoute('/orderDetail', { id: id as number });
+  showOrderUnderProfile(id as number, FILTERS_WITH_NEW_ORDER);
 }
