@@ -13,3 +13,4 @@ export * from './chat';
 export * from './orders';
 export * from './coupons';
 export * from './addresses';
+export * from './payments';
