@@ -34,7 +34,7 @@ describe('the refusal reason', () => {
     ['text', '订单已支付', '订单已支付'],
     ['a number, as text', 42, '42'],
   ])('%s', (_name, detail, shown) => {
-    const answer = detail === undefined ? { result: 'error' } : { result: 'error', detail };
+    const answer: Json = detail === undefined ? { result: 'error' } : { result: 'error', detail };
     expect(readAlipayOrder(answer)?.detail).toBe(shown);
     expect(readWeChatPrepay(answer)?.detail).toBe(shown);
   });
