@@ -9,6 +9,7 @@ import { routes as chatRoutes } from '../routes/chat.mjs';
 import { CONTROL_PREFIX, controlRoutes } from '../routes/control.mjs';
 import { routes as couponRoutes } from '../routes/coupons.mjs';
 import { routes as orderRoutes } from '../routes/orders.mjs';
+import { routes as payRedirectRoutes } from '../routes/payRedirect.mjs';
 import { routes as siteRoutes } from '../routes/site.mjs';
 import { createChatHub } from './chat-socket.mjs';
 import { MAX_LOGGED_BODY_CHARS, json, readBody, requestOrigin, send, text, withAbsoluteMedia } from './http.mjs';
@@ -20,7 +21,7 @@ export const API_PREFIX = '/api/';
 export const MEDIA_DIR = fileURLToPath(new URL('../media/', import.meta.url));
 
 // One list per area; a new area adds its module here.
-const API_ROUTES = [...catalogueRoutes, ...chatRoutes, ...cartRoutes, ...orderRoutes, ...addressRoutes, ...accountRoutes, ...couponRoutes];
+const API_ROUTES = [...catalogueRoutes, ...chatRoutes, ...cartRoutes, ...orderRoutes, ...addressRoutes, ...accountRoutes, ...couponRoutes, ...payRedirectRoutes];
 
 export function isLoopback(address = '') {
   return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
