@@ -15,6 +15,7 @@ const NATIVE_SDKS = [
   '@react-native-community/datetimepicker',
   'pushy-react-native',
   'react-native-wechat-lib',
+  '@uiw/react-native-alipay',
 ];
 const SDK_MESSAGE = 'Native SDKs are reached through src/platform.';
 const restrictSdks = (allowed = []) => [
@@ -23,7 +24,6 @@ const restrictSdks = (allowed = []) => [
     paths: NATIVE_SDKS.filter((name) => !allowed.includes(name)).map((name) => ({ name, message: SDK_MESSAGE })),
     patterns: [
       { group: NATIVE_SDKS.filter((name) => !allowed.includes(name)).map((name) => `${name}/*`), message: SDK_MESSAGE },
-      { group: ['*alipay*'], message: SDK_MESSAGE },
     ],
   },
 ];
