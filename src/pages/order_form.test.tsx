@@ -185,6 +185,12 @@ describe('the amounts on the form', () => {
     expect(topRoute()?.name).toBe('/juan');
     expect(topRoute()?.params).toMatchObject({ total: 199 });
   });
+
+  it('an order of exactly 1000 opens the coupon list for choosing, not browsing', async () => {
+    await openForm({ cart_data: { items: {}, total: 1000, hongbao: 100 } });
+    await press(screen.getByTestId('order-coupon'));
+    expect(topRoute()?.params).toMatchObject({ total: 1000, browse: false });
+  });
 });
 
 describe('the address block', () => {

@@ -40,7 +40,7 @@ export function AmountsBlock({ orderInfo, amounts, pricedTotal }: AmountsBlockPr
       <Pressable
         testID="order-coupon"
         // The total goes on as the server sent it.
-        onPress={() => navigation.push('/juan', { total: pricedTotal as number })}
+        onPress={() => navigation.push('/juan', { total: pricedTotal as number, browse: false })}
       >
         <Text style={styles.red}>{amounts.couponRow}</Text>
       </Pressable>
