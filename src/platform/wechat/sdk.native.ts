@@ -1,4 +1,4 @@
-import { NativeModules } from 'react-native';
+import { DeviceEventEmitter, NativeModules } from 'react-native';
 
 /** Each call of the SDK's native module answers once through a callback: an error
  *  first (null when the call went through), then the SDK's own answer. */
@@ -24,8 +24,33 @@ export interface WebpageMessage {
   thumbImageUrl?: string;
 }
 
+/** The fields the native pay call reads. Android reads the time stamp as text (a
+ *  number there fails the call); iOS turns either into a number. The app id is
+ *  the registered one on both. */
+export interface PayMessage {
+  partnerId: string;
+  prepayId: string;
+  nonceStr: string;
+  timeStamp: string;
+  package: string;
+  sign: string;
+}
+
+/** What the native module emits for every reply from WeChat; "type" names the
+ *  reply ("PayReq.Resp" for a payment). */
+export interface NativeResponse {
+  type?: unknown;
+  errCode?: unknown;
+  errStr?: unknown;
+}
+
+/** The device event both native modules emit WeChat's replies under. */
+export const RESPONSE_EVENT = 'WeChat_Resp';
+
 interface WeChatNativeModule {
   registerApp(appId: string, universalLink: string, answer: Answer): void;
+  isWXAppInstalled(answer: Answer): void;
+  pay(message: PayMessage, answer: Answer): void;
   shareMiniProgram(message: MiniProgramMessage, answer: Answer): void;
   shareWebpage(message: WebpageMessage, answer: Answer): void;
 }
@@ -52,8 +77,9 @@ function call(run: (answer: Answer) => void): Promise<unknown> {
   });
 }
 
-// The Android module shares through an SDK object that only the registration makes:
-// a share before it would fail inside the native code, so it is refused here.
+// The Android module shares and pays through an SDK object that only the
+// registration makes: a call before it would fail inside the native code, so it is
+// refused here.
 let registered = false;
 
 /** Android answers with the SDK's yes or no; iOS answers with nothing when the
@@ -80,4 +106,23 @@ export function shareMiniProgram(message: MiniProgramMessage): Promise<void> {
 
 export function shareWebpage(message: WebpageMessage): Promise<void> {
   return share((sdk, done) => sdk.shareWebpage(message, done));
+}
+
+/** Hands the pay request to WeChat; its outcome comes back as a response event.
+ *  Without WeChat on the phone the SDK would only say "invoke returns false", so
+ *  that is asked first for a reason the customer understands. */
+export async function pay(message: PayMessage): Promise<void> {
+  const sdk = nativeModule();
+  if (!registered) throw new Error('The WeChat SDK is not registered.');
+  const installed = await call((done) => sdk.isWXAppInstalled(done));
+  if (installed === false) throw new Error('WeChat is not installed.');
+  await call((done) => sdk.pay(message, done));
+}
+
+/** Every reply WeChat sends back, as the native module emits it. */
+export function onNativeResponse(listener: (response: NativeResponse) => void): () => void {
+  const subscription = DeviceEventEmitter.addListener(RESPONSE_EVENT, (event: unknown) => {
+    listener(event !== null && typeof event === 'object' ? (event as NativeResponse) : {});
+  });
+  return () => subscription.remove();
 }

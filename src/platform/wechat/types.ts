@@ -40,3 +40,33 @@ export interface WeChatSharer {
   shareMiniProgram(card: MiniProgramCard): Promise<void>;
   shareWebpage(page: TimelineWebpage): Promise<void>;
 }
+
+/** A WeChat Pay request for an order the shop server has prepaid. The app id is
+ *  the registered one; the merchant number is the shop's. */
+export interface WeChatPayRequest {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  packageValue: 'Sign=WXPay';
+  nonceStr: string;
+  /** Whole seconds, as the shop server signed it. */
+  timeStamp: number;
+  sign: string;
+}
+
+/** A response WeChat sends back to the app; `kind` 'pay' for a payment response. */
+export interface WeChatResponse {
+  kind: 'pay' | 'other';
+  /** WeChat's outcome: 0 done, -1 failed, -2 cancelled by the customer. */
+  errCode: number;
+  errStr: string | null;
+}
+
+/** WeChat Pay through the WeChat SDK. */
+export interface WeChatPayer {
+  /** Sends the pay request; rejects with the SDK's reason (an Error whose message is shown) when WeChat is not
+   *  installed, not registered or refuses the request. */
+  pay(request: WeChatPayRequest): Promise<void>;
+  /** Every response WeChat sends back, app-wide; returns the function that stops listening. */
+  onResponse(listener: (response: WeChatResponse) => void): () => void;
+}
