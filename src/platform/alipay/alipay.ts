@@ -1,0 +1,2 @@
+// Metro picks alipay.native.ts or alipay.web.ts; this fallback serves the type checker.
+export * from './alipay.web';

@@ -1,0 +1,1 @@
+export declare const ALIPAY_RETURN_SCHEME: string;
