@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { ALIPAY_RETURN_SCHEME } from './src/platform/alipay/returnScheme.js';
 import { resolveSettings } from './src/settings.js';
 
 const APP_SCHEME = 'xinduoduv';
@@ -70,6 +71,8 @@ export default function appConfig({ config }: ConfigContext): ExpoConfig {
       'expo-status-bar',
       'expo-font',
       './plugins/withLauncherQueries.js',
+      './plugins/withWeChatEntryActivities.js',
+      ['./plugins/withAlipay.js', { returnScheme: ALIPAY_RETURN_SCHEME }],
     ],
     extra: { settings },
   };
