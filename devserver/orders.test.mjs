@@ -8,6 +8,8 @@ import { setUpDevServer } from './testing.mjs';
 
 const t = setUpDevServer();
 const seed = loadSeed();
+/** The id the next order made gets: ids run on from the sample orders'. */
+const NEW_ID = Math.max(...seed.orders.map((o) => o.id)) + 1;
 
 const REGULAR = '13800138000'; // has app orders, addresses 1–3 and coupons 1–3
 const NEWCOMER = '13900139000'; // no orders yet, address 4
@@ -155,7 +157,7 @@ describe('the amount to pay', () => {
       );
       const address = token === 'regular' ? 1 : 4;
       const answer = post(store, token, order({ address, cart_contents: cart, juan, channel: channel ?? 'mobile_app' }));
-      assert.deepEqual(answer.json, { result: 'success', id: 9, total });
+      assert.deepEqual(answer.json, { result: 'success', id: NEW_ID, total });
       assert.equal(store.orders.at(-1).zongjia, total);
     });
   }
@@ -174,12 +176,12 @@ describe('the order made', () => {
       juan: 1,
       cart_contents: ['13', '1', '13'],
     }));
-    assert.deepEqual(answer.json, { result: 'success', id: 9, total: 507 });
-    const made = store.orders.find((o) => o.id === 9);
+    assert.deepEqual(answer.json, { result: 'success', id: NEW_ID, total: 507 });
+    const made = store.orders.find((o) => o.id === NEW_ID);
     assert.deepEqual(
       { ...made, chuangjian_shijian: undefined },
       {
-        id: 9,
+        id: NEW_ID,
         zhuangtai: 'dzf',
         songda_riqi: '2025-12-31',
         songda_shijian: '18点-20点',
@@ -204,14 +206,14 @@ describe('the order made', () => {
       },
     );
     assert.match(made.chuangjian_shijian, /^\d{4}-\d\d-\d\d \d\d:\d\d$/);
-    assert.equal(store.coupons.coupons.find((c) => c.id === 1)._order, 9);
+    assert.equal(store.coupons.coupons.find((c) => c.id === 1)._order, NEW_ID);
     assert.deepEqual(store.users.find((u) => u.username === REGULAR).cart_contents, []);
   });
 
   test('without a coupon its "juan" is null, and ids run on', () => {
     const store = freshStore();
-    assert.equal(post(store, 'regular', order()).json.id, 9);
-    assert.equal(post(store, 'regular', order()).json.id, 10);
+    assert.equal(post(store, 'regular', order()).json.id, NEW_ID);
+    assert.equal(post(store, 'regular', order()).json.id, NEW_ID + 1);
     assert.equal(store.orders.at(-1).juan, null);
   });
 });
@@ -229,7 +231,7 @@ describe('the caller', () => {
       assert.deepEqual([made.status, made.json], [200, { result: 'fail' }]);
       const regular = await t.control.login(REGULAR);
       const next = await t.request('/api/orders/', { method: 'POST', headers: { authorization: `Token ${regular.token}` }, body: order() });
-      assert.equal(next.json.id, 9);
+      assert.equal(next.json.id, NEW_ID);
     });
   }
 
@@ -248,7 +250,7 @@ describe('scripted answers', () => {
     const scripted = await t.request('/api/orders/', { method: 'POST', headers, body: order() });
     assert.deepEqual([scripted.status, scripted.json], [500, { detail: 'down' }]);
     const real = await t.request('/api/orders/', { method: 'POST', headers, body: order() });
-    assert.deepEqual(real.json, { result: 'success', id: 9, total: 199 });
+    assert.deepEqual(real.json, { result: 'success', id: NEW_ID, total: 199 });
     const [logged] = await t.control.requests({ method: 'POST', path: '/api/orders/' });
     assert.deepEqual([logged.status, logged.json], [500, order()]);
   });
@@ -264,7 +266,7 @@ describe('scripted answers', () => {
     const pending = t.request('/api/orders/', { method: 'POST', headers, body: order() });
     await t.control.waitForRequest({ method: 'POST', path: '/api/orders/' });
     assert.equal(await t.control.release({ path: '/api/orders/' }), 1);
-    assert.deepEqual((await pending).json, { result: 'success', id: 9, total: 199 });
+    assert.deepEqual((await pending).json, { result: 'success', id: NEW_ID, total: 199 });
     assert.equal((await t.get('/api/orders/?action=appCheckOrders', headers)).is_first_order, false);
   });
 });
