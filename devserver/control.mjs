@@ -83,6 +83,10 @@ export function createControl(baseUrl) {
     wsDrop: async (session) => (await call('POST', 'ws/drop', { session })).dropped,
     wsRefuse: (on = true) => call('POST', 'ws/refuse', { on }),
     wsSessions: () => call('GET', 'ws/sessions'),
+    /** What every payment settling does from now on: "paid" (at first), "failed" or "cancelled". */
+    paymentOutcome: (outcome) => call('POST', 'payments/outcome', { outcome }),
+    /** Settles an unpaid order's payment by "zfb" or "wx"; returns the outcome. */
+    settlePayment: async (pk, method) => (await call('POST', 'payments/settle', { pk, method })).outcome,
     /** The stored history of a chat session. */
     chat: (session) => call('GET', `chat?session=${encodeURIComponent(session)}`),
 

@@ -10,6 +10,7 @@ import { CONTROL_PREFIX, controlRoutes } from '../routes/control.mjs';
 import { routes as couponRoutes } from '../routes/coupons.mjs';
 import { routes as orderRoutes } from '../routes/orders.mjs';
 import { routes as payRedirectRoutes } from '../routes/payRedirect.mjs';
+import { routes as paymentRoutes } from '../routes/payments.mjs';
 import { routes as siteRoutes } from '../routes/site.mjs';
 import { createChatHub } from './chat-socket.mjs';
 import { MAX_LOGGED_BODY_CHARS, json, readBody, requestOrigin, send, text, withAbsoluteMedia } from './http.mjs';
@@ -21,7 +22,7 @@ export const API_PREFIX = '/api/';
 export const MEDIA_DIR = fileURLToPath(new URL('../media/', import.meta.url));
 
 // One list per area; a new area adds its module here.
-const API_ROUTES = [...catalogueRoutes, ...chatRoutes, ...cartRoutes, ...orderRoutes, ...addressRoutes, ...accountRoutes, ...couponRoutes, ...payRedirectRoutes];
+const API_ROUTES = [...catalogueRoutes, ...chatRoutes, ...cartRoutes, ...orderRoutes, ...addressRoutes, ...accountRoutes, ...couponRoutes, ...paymentRoutes, ...payRedirectRoutes];
 
 export function isLoopback(address = '') {
   return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');

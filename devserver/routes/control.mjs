@@ -1,7 +1,9 @@
 // The JSON control interface that tests use under "/__control/": the log,
-// reset, scripted answers, held requests and the chat websocket.
+// reset, scripted answers, held requests, the chat websocket and the settling
+// of payments.
 import { json } from '../lib/http.mjs';
 import { parseScript } from '../lib/traffic.mjs';
+import { paymentControls } from './payments.mjs';
 
 export const CONTROL_PREFIX = '/__control/';
 
@@ -53,6 +55,7 @@ export function controlRoutes(app) {
     },
     'GET ws/sessions': () => json(app.hub.openSessions()),
     'GET chat': ({ query }) => json(app.getStore().chats.get(query.get('session') ?? '') ?? []),
+    ...paymentControls(app.getStore),
   };
 
   return function handleControl(method, name, query, rawBody) {
