@@ -1,5 +1,6 @@
 // Banners, categories, product listings, product details and reviews.
 import { keyed, parseId, parsePositiveInt, publicView } from '../lib/http.mjs';
+import { listReviews } from './profileLists.mjs';
 
 export const DEFAULT_PAGE_SIZE = 10;
 export const REVIEWS_PAGE_SIZE = 10;
@@ -158,5 +159,6 @@ export const routes = [
   { method: 'GET', path: 'guanggao/', handle: (ctx) => ctx.json(ctx.store.banners.map(publicView)) },
   { method: 'GET', path: 'fenlei/', handle: (ctx) => ctx.json(ctx.store.categories.map((c) => ({ id: c.id, mingcheng: c.mingcheng }))) },
   { method: 'GET', path: 'chanpin/', handle: chanpin },
-  { method: 'GET', path: 'reviews/', handle: productReviews },
+  // "s" asks for the account's own reviews, "item" for a product's.
+  { method: 'GET', path: 'reviews/', handle: (ctx) => (ctx.query.has('s') ? listReviews(ctx) : productReviews(ctx)) },
 ];
