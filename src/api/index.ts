@@ -14,3 +14,4 @@ export * from './orders';
 export * from './coupons';
 export * from './addresses';
 export * from './payments';
+export { getOrders, getOrdersPage, ORDER_FILTERS, REVIEW_FILTERS, type OrderFilter, type OrderRecord, type ProfileReview, type ReviewFilter } from './profileLists';
