@@ -13,6 +13,7 @@ import {
   UNKNOWN_ORDER,
   routes,
 } from './routes/payRedirect.mjs';
+import { settlePayment } from './routes/payments.mjs';
 import { setUpDevServer } from './testing.mjs';
 
 const t = setUpDevServer();
@@ -47,28 +48,28 @@ function ask(store, { token = 'regular', pk, pm }) {
   return JSON.parse(answer.body);
 }
 
-/** Settles order `id` as the payment control does. */
-function settle(store, id, { status, method, new_hongbao = null }) {
-  const order = store.orders.find((o) => o.id === id);
-  if (status === 'paid') {
-    order.zhuangtai = 'dps';
-    order.payment_method = method;
-    order.trans_id = `T${id}`;
-  }
-  order._payment = { status, method, new_hongbao };
+/** Settles order `id` the way the payment control does, with that outcome. */
+function settle(store, id, { status, method }) {
+  store.paymentOutcome = status;
+  settlePayment(store, store.orders.find((o) => o.id === id), method);
 }
 
-describe('pay-redirect: the order paid', () => {
-  test('after a paid settling: success with the order total and the cash-back amount', () => {
-    const store = freshStore();
-    settle(store, 1, { status: 'paid', method: 'zfb', new_hongbao: 20 });
-    assert.deepEqual(ask(store, { pk: 1, pm: 'zfb' }), { result: 'success', total: 199, new_hongbao: 20 });
-  });
+/** The amount of the cash-back coupon the settling gave for the order. */
+const cashBackFor = (store, id) => store.coupons.coupons.find((c) => c._cash_back_for === id)?.discount;
 
-  test('a paid order without a cash-back coupon, and a sample order paid long ago, say null', () => {
+describe('pay-redirect: the order paid', () => {
+  for (const method of ['zfb', 'wx']) {
+    test(`after a paid settling by ${method}: success with the order total and the cash-back amount`, () => {
+      const store = freshStore();
+      settle(store, 1, { status: 'paid', method });
+      const cashBack = cashBackFor(store, 1);
+      assert.equal(typeof cashBack, 'number');
+      assert.deepEqual(ask(store, { pk: 1, pm: method }), { result: 'success', total: 199, new_hongbao: cashBack });
+    });
+  }
+
+  test('a sample order paid long ago: success without a cash-back amount', () => {
     const store = freshStore();
-    settle(store, 1, { status: 'paid', method: 'wx' });
-    assert.deepEqual(ask(store, { pk: 1, pm: 'wx' }), { result: 'success', total: 199, new_hongbao: null });
     // Orders 2 and 8 name their methods as the shop writes them (支付宝, 微信支付).
     assert.deepEqual(ask(store, { pk: 2, pm: 'zfb' }), { result: 'success', total: 487, new_hongbao: null });
     assert.deepEqual(ask(store, { pk: 8, pm: 'wx' }), { result: 'success', total: 129, new_hongbao: null });
@@ -81,6 +82,7 @@ describe('pay-redirect: not paid', () => {
     ['a failed settling', 1, 'zfb', { status: 'failed', method: 'zfb' }, PAYMENT_DECLINED],
     ['a cancelled settling', 1, 'wx', { status: 'cancelled', method: 'wx' }, PAYMENT_CANCELLED],
     ['an order paid by the other method', 2, 'wx', null, OTHER_METHOD],
+    ['an order just paid by the other method', 1, 'zfb', { status: 'paid', method: 'wx' }, OTHER_METHOD],
     ['a cancelled order', 5, 'zfb', null, ORDER_CANCELLED],
     ['an order that does not exist', 999, 'zfb', null, UNKNOWN_ORDER],
     ['an id that is not a number', '1 OR 1=1', 'zfb', null, UNKNOWN_ORDER],
@@ -99,21 +101,34 @@ describe('pay-redirect: not paid', () => {
 
   test('an unknown token or none: the bare "fail" of a login no longer valid', () => {
     const store = freshStore();
-    settle(store, 1, { status: 'paid', method: 'zfb', new_hongbao: 20 });
+    settle(store, 1, { status: 'paid', method: 'zfb' });
     assert.deepEqual(ask(store, { token: 'expired', pk: 1, pm: 'zfb' }), { result: 'fail' });
     assert.deepEqual(ask(store, { token: null, pk: 1, pm: 'zfb' }), { result: 'fail' });
   });
 });
 
 describe('pay-redirect over HTTP', () => {
-  test('answers a logged-in customer as the handler does, and can be scripted', async () => {
+  test('follows the control interface\'s settling, and can be scripted', async () => {
     const { token } = await t.control.login(REGULAR);
     const headers = { authorization: `Token ${token}` };
-    assert.deepEqual(await t.get('/api/pay-redirect/?pk=2&pm=zfb', headers), { result: 'success', total: 487, new_hongbao: null });
-    assert.deepEqual(await t.get('/api/pay-redirect/?pk=1&pm=zfb', headers), { result: 'fail', detail: NOT_PAID_YET });
+    const outcome = () => t.get('/api/pay-redirect/?pk=1&pm=zfb', headers);
+    assert.deepEqual(await outcome(), { result: 'fail', detail: NOT_PAID_YET });
 
-    await t.control.script({ path: '/api/pay-redirect/', query: { pk: '1' }, body: { result: 'success', total: 199, new_hongbao: 20 } });
-    assert.deepEqual(await t.get('/api/pay-redirect/?pk=1&pm=zfb', headers), { result: 'success', total: 199, new_hongbao: 20 });
-    assert.deepEqual(await t.get('/api/pay-redirect/?pk=1&pm=zfb', headers), { result: 'fail', detail: NOT_PAID_YET });
+    await t.control.paymentOutcome('cancelled');
+    assert.equal(await t.control.settlePayment(1, 'zfb'), 'cancelled');
+    assert.deepEqual(await outcome(), { result: 'fail', detail: PAYMENT_CANCELLED });
+
+    await t.control.paymentOutcome('paid');
+    assert.equal(await t.control.settlePayment(1, 'zfb'), 'paid');
+    const paid = await outcome();
+    assert.equal(paid.result, 'success');
+    assert.equal(paid.total, 199);
+    assert.equal(typeof paid.new_hongbao, 'number');
+    // What the app reads is all it gets: the settling's own record stays on the server.
+    assert.deepEqual(Object.keys(paid).sort(), ['new_hongbao', 'result', 'total']);
+
+    await t.control.script({ path: '/api/pay-redirect/', query: { pk: '1' }, body: { result: 'fail', detail: '银行处理中' } });
+    assert.deepEqual(await outcome(), { result: 'fail', detail: '银行处理中' });
+    assert.deepEqual(await outcome(), paid);
   });
 });

@@ -1,7 +1,11 @@
 // The payment-result question: is the order paid by this method? The answer comes
-// from the order's own state, which the payment settling (the control interface)
-// moves; `_payment` remembers the last settling's outcome and cash-back coupon.
+// from the order's own state, which the payment settling (payments.mjs, through the
+// control interface) moves; `_payment` remembers the last settling's outcome and
+// cash-back coupon.
 import { userForAuthorization } from '../lib/auth.mjs';
+import { ORDER_CANCELLED, UNKNOWN_ORDER } from './payments.mjs';
+
+export { ORDER_CANCELLED, UNKNOWN_ORDER };
 
 /** The methods the app asks about, and the texts older orders name them by. */
 const METHOD_OF = { zfb: 'zfb', wx: 'wx', 支付宝: 'zfb', 微信支付: 'wx' };
@@ -13,9 +17,7 @@ const PAID_STATES = new Set(['dps', 'dqs', 'ywc', 'tkz', 'ytk']);
 export const NOT_PAID_YET = '订单尚未支付';
 export const PAYMENT_DECLINED = '支付未成功';
 export const PAYMENT_CANCELLED = '支付已取消';
-export const ORDER_CANCELLED = '订单已取消';
 export const OTHER_METHOD = '订单未通过此支付方式支付';
-export const UNKNOWN_ORDER = '订单不存在';
 export const UNKNOWN_METHOD = '未知的支付方式';
 
 /** An order id as the app sends it: decimal digits. */
