@@ -69,7 +69,7 @@ const totalShown = (form, total) => form.getByTestId('order-total').getByText(to
 const tenth = (yuan) => (Math.round(yuan * 10) / 100).toFixed(1);
 
 /** Adds the new address from the order form and waits until the form shows it. */
-async function addAddress(page, control, form) {
+export async function addAddress(page, control, form) {
   await form.getByTestId('order-address').click();
   await control.waitForRequest({ method: 'GET', path: '/api/addresses/' });
   await shown(page.getByRole('button', { name: '+ 添加地址' })).click();
