@@ -15,3 +15,5 @@ export * from './coupons';
 export * from './addresses';
 export * from './payments';
 export { getOrders, getOrdersPage, ORDER_FILTERS, REVIEW_FILTERS, type OrderFilter, type OrderRecord, type ProfileReview, type ReviewFilter } from './profileLists';
+export { submitRefund, type RefundAnswer } from './refund';
+export * from './orderDetail';

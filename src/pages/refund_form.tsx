@@ -1,10 +1,99 @@
-import React from 'react';
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePagePath } from '../chat/usePagePath';
-import { PlaceholderPage } from '../components/PlaceholderPage';
-import { routeArgs, type PageProps } from '../navigation/pageProps';
+import { AppBar } from '../components/AppBar';
+import { ChatOverlay } from '../components/ChatOverlay';
+import { APP_BLUE } from '../components/colors';
+import { useSubmitter } from '../components/submit';
+import { setRouteResult } from '../navigation/navigation';
+import { usePageNavigation } from '../navigation/pageNavigation';
+import type { PageProps } from '../navigation/pageProps';
+import { useAppDataOnce } from '../state';
+import { APP_TITLE } from '../utils/appInfo';
+import { REFUND_PROGRESS, sendRefund } from './refund_form/sendRefund';
 
-export function RefundForm({ route }: PageProps<'/refundForm'>) {
-  const { id, total } = routeArgs(route);
-  usePagePath(`/refundForm?id=${id}`);
-  return <PlaceholderPage title="/refundForm" args={{ id, total }} />;
+const APP_BAR_HEIGHT = 56;
+const REASON_LINES = 3;
+const REASON_LINE_HEIGHT = 22;
+export const SUBMIT_LABEL = '提交申请';
+
+/** The amount as the opener gave it, turned into text without formatting. */
+function amountText(total: unknown): string {
+  return typeof total === 'number' || typeof total === 'string' ? String(total) : '';
 }
+
+/**
+ * The reason for a refund of a paid order and its request to the shop. The page
+ * leaves with the result true only once the shop has taken the request; the back
+ * key and the arrow leave without a result.
+ */
+export function RefundForm({ route }: PageProps<'/refundForm'>) {
+  const app = useAppDataOnce();
+  const insets = useSafeAreaInsets();
+  const navigation = usePageNavigation();
+  const submit = useSubmitter({ progress: REFUND_PROGRESS });
+  const [reason, setReason] = useState('');
+  const { id, total, resultId } = (route.params ?? {}) as Partial<{ id: number; total: unknown; resultId: string }>;
+
+  usePagePath(`/refundForm?id=${id}`);
+
+  const onSubmit = async () => {
+    if (!navigation.isFocused() || typeof id !== 'number') return;
+    const outcome = await sendRefund(app, submit, id, reason);
+    if (outcome === 'accepted') setRouteResult(resultId, true);
+    if (outcome !== 'stays') navigation.back();
+  };
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <AppBar height={APP_BAR_HEIGHT} title={APP_TITLE} back />
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <Text style={styles.amount}>{`退款金额：¥${amountText(total)}`}</Text>
+        <Text style={styles.label}>退款理由：</Text>
+        <TextInput
+          style={styles.reason}
+          value={reason}
+          onChangeText={setReason}
+          multiline
+          numberOfLines={REASON_LINES}
+          textAlignVertical="top"
+          scrollEnabled
+          autoFocus
+          testID="refund-reason"
+        />
+        <Pressable accessibilityRole="button" onPress={() => void onSubmit()} style={styles.button} testID="refund-submit">
+          <Text style={styles.buttonText}>{SUBMIT_LABEL}</Text>
+        </Pressable>
+      </ScrollView>
+      <ChatOverlay />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  column: { padding: 16 },
+  amount: { fontSize: 16, color: '#333333' },
+  label: { marginTop: 16, marginBottom: 8, fontSize: 15, color: '#333333' },
+  // Exactly three lines show; a longer reason scrolls inside the field.
+  reason: {
+    height: REASON_LINES * REASON_LINE_HEIGHT + 16,
+    lineHeight: REASON_LINE_HEIGHT,
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    borderRadius: 4,
+    fontSize: 15,
+  },
+  button: {
+    marginTop: 30,
+    height: 44,
+    borderRadius: 4,
+    backgroundColor: APP_BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: 16, color: 'white' },
+});
