@@ -4,14 +4,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ChatOverlay } from '../components/ChatOverlay';
 import { LoginForm } from '../components/LoginForm';
 import { useAppValue } from '../components/useAppValue';
-import { PlaceholderPage } from '../components/PlaceholderPage';
+import { LoggedInProfile } from './profile/LoggedInProfile';
 
 const BANNER_CHAT_ARGS = { ancestor: '/' };
 
 /**
- * The "我的" tab: the login form while nobody is logged in. A login or a logout
- * swaps the two views at once; the form comes back fresh after a logout. The shell
- * reports this tab's page path; the tab itself sends none.
+ * The "我的" tab: the login form while nobody is logged in, the customer's own
+ * page once logged in. A login or a logout swaps the two views at once; each comes
+ * back fresh (a new login starts at the first filters and asks for both lists).
+ * The shell reports this tab's page path; the tab itself sends none.
  */
 export function ProfilePage() {
   const verified = useAppValue('is_verified') === true;
@@ -19,9 +20,7 @@ export function ProfilePage() {
   return (
     <View style={styles.page}>
       {verified ? (
-        <View style={styles.page} testID="profile-logged-in">
-          <PlaceholderPage title="我的" canGoBack={false} />
-        </View>
+        <LoggedInProfile />
       ) : (
         <View style={[styles.page, { paddingTop: insets.top }]}>
           <LoginForm />

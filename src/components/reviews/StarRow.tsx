@@ -6,8 +6,8 @@ export const STAR_RED = '#F44336';
 export const STAR_GREY = '#BDBDBD';
 const STARS_IN_ALL = 5;
 
-/** `count` red stars followed by grey ones up to five. */
-export function StarRow({ count, size }: { count: number; size: number }) {
+/** `count` stars in `color` (red by default) followed by grey ones up to five. */
+export function StarRow({ count, size, color = STAR_RED }: { count: number; size: number; color?: string }) {
   const red = Math.min(Math.max(count, 0), STARS_IN_ALL);
   return (
     <View style={{ flexDirection: 'row' }} accessibilityLabel={`${red}星`} testID="star-row">
@@ -16,7 +16,7 @@ export function StarRow({ count, size }: { count: number; size: number }) {
           key={i}
           name="star"
           size={size}
-          color={i < red ? STAR_RED : STAR_GREY}
+          color={i < red ? color : STAR_GREY}
           testID={i < red ? 'star-red' : 'star-grey'}
         />
       ))}
