@@ -1,0 +1,167 @@
+import type { AppData } from '../state/AppData';
+import type { Json, JsonMap } from '../state/types';
+import { isJsonMap, wholeMap } from './json';
+import { query, resultOf, sendRequest, type ApiResult } from './request';
+import { shownText } from './shownValues';
+
+// One order of the customer as its detail page shows it, and the three actions on it.
+
+/** One bought product of an order; prices and units as the server wrote them. */
+export interface OrderItemRecord {
+  /** The product id; null when the server sent none usable (the row then opens nothing). */
+  id: number | null;
+  img: string | null;
+  mingzi: string;
+  huacai: string;
+  yuanjia: string;
+  shijia: string;
+  count: string;
+  can_review: boolean;
+}
+
+/** The refund asked for an order. */
+export interface RefundRecord {
+  /** The shop refused the refund. */
+  jujue: boolean;
+  tuikuan_shijian: string;
+  refund_id: string;
+}
+
+export interface OrderDetailRecord {
+  id: number;
+  /** The `OrderState` code; codes the app does not know are kept as they came. */
+  zhuangtai: string;
+  songda_riqi: string;
+  songda_shijian: string;
+  shouhuaren: string;
+  shouhuaren_dianhua: string;
+  area: string;
+  peisong_dizhi: string;
+  /** In index order ("0", "1", …). */
+  items: OrderItemRecord[];
+  /** The coupon amount used; null when none was. */
+  juan: number | null;
+  /** The amount paid as text, and as the server gave it (handed on to the payment
+   *  page and the refund form). */
+  zongjia: string;
+  total: number | string;
+  teshu_yaoqiu: string;
+  kapian: string;
+  chuangjian_shijian: string;
+  payment_method: string;
+  trans_id: string;
+  tuikuan: RefundRecord | null;
+}
+
+const wholeNumber = (value: Json | undefined): number | null =>
+  typeof value === 'number' && Number.isInteger(value) ? value : null;
+
+const text = (value: Json | undefined): string => (typeof value === 'string' ? value : shownText(value));
+
+function readItem(entry: JsonMap): OrderItemRecord {
+  return {
+    id: wholeNumber(entry.id),
+    img: typeof entry.img === 'string' && entry.img !== '' ? entry.img : null,
+    mingzi: text(entry.mingzi),
+    huacai: text(entry.huacai),
+    yuanjia: text(entry.yuanjia),
+    shijia: text(entry.shijia),
+    count: text(entry.count),
+    can_review: entry.can_review === true,
+  };
+}
+
+/** The items looked up by their index in decimal, "0" to n − 1; an entry that is
+ *  no item is left out. */
+function readItems(items: JsonMap): OrderItemRecord[] {
+  const rows: OrderItemRecord[] = [];
+  const n = Object.keys(items).length;
+  for (let i = 0; i < n; i++) {
+    const entry = items[String(i)];
+    if (isJsonMap(entry)) rows.push(readItem(entry));
+  }
+  return rows;
+}
+
+function readRefund(value: Json | undefined): RefundRecord | null {
+  if (!isJsonMap(value)) return null;
+  return {
+    jujue: value.jujue === true,
+    tuikuan_shijian: typeof value.tuikuan_shijian === 'string' ? value.tuikuan_shijian : '',
+    refund_id: typeof value.refund_id === 'string' ? value.refund_id : '',
+  };
+}
+
+/** Reads an order answer; null when it is no order (a "fail", no state, no items,
+ *  no id). */
+export function readOrderDetail(answer: Json): OrderDetailRecord | null {
+  if (!isJsonMap(answer) || resultOf(answer) === 'fail') return null;
+  const id = wholeNumber(answer.id);
+  if (id === null || typeof answer.zhuangtai !== 'string' || !isJsonMap(answer.items)) return null;
+  const zongjia = answer.zongjia;
+  return {
+    id,
+    zhuangtai: answer.zhuangtai,
+    songda_riqi: text(answer.songda_riqi),
+    songda_shijian: text(answer.songda_shijian),
+    shouhuaren: text(answer.shouhuaren),
+    shouhuaren_dianhua: text(answer.shouhuaren_dianhua),
+    area: text(answer.area),
+    peisong_dizhi: text(answer.peisong_dizhi),
+    items: readItems(answer.items),
+    juan: typeof answer.juan === 'number' && Number.isFinite(answer.juan) ? answer.juan : null,
+    zongjia: text(zongjia),
+    total: typeof zongjia === 'number' || typeof zongjia === 'string' ? zongjia : text(zongjia),
+    teshu_yaoqiu: text(answer.teshu_yaoqiu),
+    kapian: text(answer.kapian),
+    chuangjian_shijian: text(answer.chuangjian_shijian),
+    payment_method: typeof answer.payment_method === 'string' ? answer.payment_method : '',
+    trans_id: typeof answer.trans_id === 'string' ? answer.trans_id : '',
+    tuikuan: readRefund(answer.tuikuan),
+  };
+}
+
+/** The product the recommendations under an order start from: its last item. */
+export function lastItemId(order: OrderDetailRecord | null): number | null {
+  if (!order || order.items.length === 0) return null;
+  return order.items[order.items.length - 1].id;
+}
+
+/**
+ * The order with this id. A JSON null answers with no order (ok, null); an answer
+ * that is no order is bad data. Not sent without a login.
+ */
+export async function getOrder(app: AppData, id: number): Promise<ApiResult<OrderDetailRecord | null>> {
+  const result = await sendRequest(app, { path: 'orders/' + query({ pk: id }), habit: 'always-authorized' });
+  if (result.kind !== 'ok') return result;
+  if (result.data === null) return { ...result, data: null };
+  const order = readOrderDetail(result.data);
+  return order ? { ...result, data: order } : { kind: 'bad-data', status: result.status };
+}
+
+/** The products recommended under an order: like its last item when there is
+ *  one, otherwise the shop's general ones. */
+export function getOrderRecommendations(itemId: number | null): Promise<ApiResult<JsonMap>> {
+  return sendRequest(
+    null,
+    { path: 'chanpin/' + query({ get: 'recommended', item: itemId ?? undefined }), habit: 'no-headers', expect: 'object' },
+    wholeMap,
+  );
+}
+
+/** What the shop said to an order action answered with status 200: "success", or
+ *  anything else. Another status is a `server` problem; a body that is no JSON
+ *  object is bad data. */
+export type OrderActionAnswer = 'success' | 'other';
+
+const orderAction = (app: AppData, path: string, id: number): Promise<ApiResult<OrderActionAnswer>> =>
+  sendRequest(
+    app,
+    { path: path + query({ pk: id }), habit: 'always-authorized', jsonType: true, statusTested: true, expect: 'object' },
+    (data) => (resultOf(data) === 'success' ? 'success' : 'other'),
+  );
+
+export const cancelOrder = (app: AppData, id: number) => orderAction(app, 'orders/cancel/', id);
+export const completeOrder = (app: AppData, id: number) => orderAction(app, 'orders/complete/', id);
+/** "success": refunded at once; any other status-200 answer asks for the refund form. */
+export const askRefund = (app: AppData, id: number) => orderAction(app, 'refund/', id);

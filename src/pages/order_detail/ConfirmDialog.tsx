@@ -1,0 +1,44 @@
+import React, { useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { APP_BLUE } from '../../components/colors';
+import { DialogActions, DialogButton } from '../../components/dialogs';
+
+export interface ConfirmDialogProps {
+  question: string;
+  onCancel: () => void;
+  /** The action; while it runs "OK" sends nothing more and a spinner shows. */
+  onOk: () => Promise<void>;
+}
+
+/** Asks before an order action; stays open while the action's request waits. */
+export function ConfirmDialog({ question, onCancel, onOk }: ConfirmDialogProps) {
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const ok = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await onOk();
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+  return (
+    <View style={styles.dialog} testID="confirm-dialog">
+      <Text style={styles.question}>{question}</Text>
+      <DialogActions style={styles.actions}>
+        {busy ? <ActivityIndicator color={APP_BLUE} testID="confirm-working" /> : null}
+        <DialogButton label="取消" onPress={onCancel} plain />
+        <DialogButton label="OK" onPress={() => void ok()} plain />
+      </DialogActions>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: '#fff', borderRadius: 4, padding: 24, paddingBottom: 8, marginHorizontal: 40, minWidth: 280, maxWidth: 560 },
+  question: { fontSize: 16, lineHeight: 22, color: '#333' },
+  actions: { alignItems: 'center' },
+});
