@@ -2,7 +2,7 @@ import { ListPager, type FetchListPage, type PageAnswer } from './listPager';
 
 /** Entries keyed from `from` on, each the text of its key. */
 const entries = (from: number, count: number) =>
-  new Map(Array.from({ length: count }, (_, i) => [String(from + i), `订单${from + i}`] as const));
+  new Map<string, string>(Array.from({ length: count }, (_, i) => [String(from + i), `订单${from + i}`]));
 
 const page = (from: number, count: number): PageAnswer<string> => ({ kind: 'page', entries: entries(from, count) });
 
