@@ -8,6 +8,7 @@ import { routes as catalogueRoutes } from '../routes/catalogue.mjs';
 import { routes as chatRoutes } from '../routes/chat.mjs';
 import { CONTROL_PREFIX, controlRoutes } from '../routes/control.mjs';
 import { routes as couponRoutes } from '../routes/coupons.mjs';
+import { routes as orderActionRoutes } from '../routes/orderActions.mjs';
 import { routes as orderRoutes } from '../routes/orders.mjs';
 import { routes as payRedirectRoutes } from '../routes/payRedirect.mjs';
 import { routes as paymentRoutes } from '../routes/payments.mjs';
@@ -22,7 +23,7 @@ export const API_PREFIX = '/api/';
 export const MEDIA_DIR = fileURLToPath(new URL('../media/', import.meta.url));
 
 // One list per area; a new area adds its module here.
-const API_ROUTES = [...catalogueRoutes, ...chatRoutes, ...cartRoutes, ...orderRoutes, ...addressRoutes, ...accountRoutes, ...couponRoutes, ...paymentRoutes, ...payRedirectRoutes];
+const API_ROUTES = [...catalogueRoutes, ...chatRoutes, ...cartRoutes, ...orderRoutes, ...orderActionRoutes, ...addressRoutes, ...accountRoutes, ...couponRoutes, ...paymentRoutes, ...payRedirectRoutes];
 
 export function isLoopback(address = '') {
   return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');

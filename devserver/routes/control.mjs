@@ -3,6 +3,7 @@
 // of payments.
 import { json } from '../lib/http.mjs';
 import { parseScript } from '../lib/traffic.mjs';
+import { orderControls } from './orderActions.mjs';
 import { paymentControls } from './payments.mjs';
 
 export const CONTROL_PREFIX = '/__control/';
@@ -56,6 +57,7 @@ export function controlRoutes(app) {
     'GET ws/sessions': () => json(app.hub.openSessions()),
     'GET chat': ({ query }) => json(app.getStore().chats.get(query.get('session') ?? '') ?? []),
     ...paymentControls(app.getStore),
+    ...orderControls(app.getStore),
   };
 
   return function handleControl(method, name, query, rawBody) {

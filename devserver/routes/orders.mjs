@@ -1,10 +1,10 @@
 // The app's orders: the first-order test and the order creation; the list by
-// state is in profileLists. Detail, cancel and complete belong here later and
-// read the orders made here.
+// state is in profileLists, one order and what is done with it in orderActions.
 import { userForAuthorization } from '../lib/auth.mjs';
 import { keyed } from '../lib/http.mjs';
 import { fromCents, toCents } from '../lib/money.mjs';
 import { cartIds, priceCart } from './cart.mjs';
+import { orderDetail } from './orderActions.mjs';
 import { listOrders } from './profileLists.mjs';
 
 /** The channel the app names in its orders; only its orders count for the first-order offer. */
@@ -156,6 +156,7 @@ function createOrder(ctx) {
 
 function getOrders(ctx) {
   if (ctx.query.has('t')) return listOrders(ctx);
+  if (ctx.query.has('pk')) return orderDetail(ctx);
   const user = userForAuthorization(ctx.store, ctx.headers.authorization);
   if (!user) return ctx.json({ result: 'fail' });
   if (ctx.query.get('action') === 'appCheckOrders') {
