@@ -198,14 +198,18 @@ describe('filters and sections', () => {
 
   it('an answer for a filter left meanwhile is dropped', async () => {
     let answerDps!: (a: FakeAnswer) => void;
-    const { http } = await openProfile((req) =>
+    await openProfile((req) =>
       req.url.includes('t=dps') ? new Promise((resolve) => (answerDps = resolve)) : shopAnswer(req),
     );
     await pressLabel('待配送');
     expect(screen.getByTestId('request-spinner')).toBeTruthy();
     await pressLabel('已取消');
-    await act(async () => answerDps(shopAnswer({ ...http.requests[2] })));
+    await act(async () => answerDps(keyedPage(10, 1, (i) => orderOf('dps', i))));
     expect(chosenFilter('orders')).toBe('已取消');
+    expect(recipients()).toEqual(['收花人：yqx收花人0', '收花人：yqx收花人1']);
+    // Nor is it the page kept for coming back.
+    await pressLabel('评价');
+    await pressLabel('订单');
     expect(recipients()).toEqual(['收花人：yqx收花人0', '收花人：yqx收花人1']);
   });
 
