@@ -17,3 +17,5 @@ export * from './payments';
 export { getOrders, getOrdersPage, ORDER_FILTERS, REVIEW_FILTERS, type OrderFilter, type OrderRecord, type ProfileReview, type ReviewFilter } from './profileLists';
 export { submitRefund, type RefundAnswer } from './refund';
 export * from './orderDetail';
+export { requestAccountDeletion } from './contact';
+export { postReview, type ReviewAnswer, type ReviewPost } from './reviewPost';
