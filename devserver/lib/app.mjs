@@ -12,6 +12,7 @@ import { routes as orderActionRoutes } from '../routes/orderActions.mjs';
 import { routes as orderRoutes } from '../routes/orders.mjs';
 import { routes as payRedirectRoutes } from '../routes/payRedirect.mjs';
 import { routes as paymentRoutes } from '../routes/payments.mjs';
+import { routes as reviewPostRoutes, uploadedPicture } from '../routes/reviewPost.mjs';
 import { routes as siteRoutes } from '../routes/site.mjs';
 import { createChatHub } from './chat-socket.mjs';
 import { MAX_LOGGED_BODY_CHARS, json, readBody, requestOrigin, send, text, withAbsoluteMedia } from './http.mjs';
@@ -23,7 +24,7 @@ export const API_PREFIX = '/api/';
 export const MEDIA_DIR = fileURLToPath(new URL('../media/', import.meta.url));
 
 // One list per area; a new area adds its module here.
-const API_ROUTES = [...catalogueRoutes, ...chatRoutes, ...cartRoutes, ...orderRoutes, ...orderActionRoutes, ...addressRoutes, ...accountRoutes, ...couponRoutes, ...paymentRoutes, ...payRedirectRoutes];
+const API_ROUTES = [...catalogueRoutes, ...chatRoutes, ...cartRoutes, ...orderRoutes, ...orderActionRoutes, ...addressRoutes, ...accountRoutes, ...couponRoutes, ...paymentRoutes, ...payRedirectRoutes, ...reviewPostRoutes];
 
 export function isLoopback(address = '') {
   return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
@@ -113,6 +114,8 @@ export function createDevApp({ dataDir, staticDir } = {}) {
       if (m) return r.handle(ctx, ...m.slice(1));
     }
     if (pathname.startsWith('/media/')) {
+      const uploaded = uploadedPicture(store, pathname);
+      if (uploaded) return uploaded;
       return (await serveFile(MEDIA_DIR, pathname.slice('/media'.length))) ?? text('Not found', 404);
     }
     const file = staticDir ? await serveApp(staticDir, pathname) : null;
