@@ -1,8 +1,9 @@
 // The whole purchase road in the browser: a guest opens a product from the home
 // grid, puts two units into the cart, checks out, logs in on the order form, adds an
 // address, takes a coupon, pays by Alipay (the local shop server settles it as
-// paid), sees the shop's paid amount and cash-back coupon, and lands on "我的" under
-// the order's detail.
+// paid), sees the shop's paid amount and cash-back coupon, lands on "我的" under
+// the order's detail, and ends on that order's page, shown paid and waiting for
+// delivery.
 import assert from 'node:assert/strict';
 import { addAddress } from './addressCoupon.e2e.mjs';
 import { LOGIN_PHONE, logInThroughForm } from './login.e2e.mjs';
@@ -65,6 +66,15 @@ async function shopAnswerTo(server, request) {
   return res.json();
 }
 
+/** The order's detail page with the order paid and waiting for delivery. */
+async function shownAsPaid(page, orderId) {
+  const view = shown(page.getByTestId('order-view'));
+  await view.getByText(String(orderId + 1000), { exact: true }).waitFor();
+  await view.getByTestId('bubble:已支付:reached').waitFor();
+  await view.getByTestId('bubble:待配送:reached').waitFor();
+  await view.getByTestId('bubble:待签收:ahead').waitFor();
+}
+
 export const tests = {
   'a guest buys two units with a new address and a coupon, pays by Alipay and lands on 我的 under the order': async ({
     page,
@@ -123,8 +133,7 @@ export const tests = {
     assert.equal(await result.getByText('支付失败').count(), 0);
 
     await result.getByRole('button', { name: '订单详情' }).click();
-    await shown(page.getByText('/orderDetail', { exact: true })).waitFor();
-    await shown(page.getByText(`id: ${orderId}`, { exact: true })).waitFor();
+    await shownAsPaid(page, orderId);
     assert.equal(await page.getByTestId('payment-result').count(), 0);
     assert.equal(await page.getByTestId('pay-button').count(), 0);
     assert.equal(await page.getByTestId('order-form').count(), 0);
@@ -133,5 +142,10 @@ export const tests = {
     await shown(page.getByRole('button', { name: '返回' })).click();
     await page.getByRole('tab', { name: '我的', selected: true }).waitFor();
     await shown(page.getByTestId('profile-logged-in')).waitFor();
+
+    // The road ends on the order's page, opened from the orders waiting for delivery.
+    await shown(page.getByRole('button', { name: '待配送', exact: true })).tap();
+    await shown(page.getByTestId('order-card')).filter({ hasText: total }).first().tap();
+    await shownAsPaid(page, orderId);
   },
 };
