@@ -1,7 +1,7 @@
 import { useCallback, useEffect } from 'react';
 import { BackHandler } from 'react-native';
-import { setRouteResult } from '../../navigation/navigation';
-import { usePageNavigation } from '../../navigation/pageNavigation';
+import { setRouteResult } from './navigation';
+import { usePageNavigation } from './pageNavigation';
 
 /**
  * Makes the back key leave the page with `value` as the opener's result, and

@@ -26,7 +26,7 @@ import { SendDialog } from '../share/SendDialog';
 import { useAppDataOnce } from '../state';
 import { OrderConstructor } from './order_detail/OrderConstructor';
 import { OrderRecommendations } from './order_detail/OrderRecommendations';
-import { useBackWithResult } from './pay/backWithResult';
+import { useBackWithResult } from '../navigation/backWithResult';
 
 const APP_BAR_HEIGHT = 40;
 const CHAT_ROUTE = '/kefu';

@@ -10,7 +10,7 @@ import { usePageNavigation } from '../navigation/pageNavigation';
 import type { PageProps } from '../navigation/pageProps';
 import { useAppDataOnce } from '../state';
 import { APP_TITLE } from '../utils/appInfo';
-import { useBackWithResult } from './pay/backWithResult';
+import { useBackWithResult } from '../navigation/backWithResult';
 import { payAliPay, payWeChat, type PayAttemptContext } from './pay/payAttempts';
 import { PayMethodRow } from './pay/PayMethodRow';
 import { WeChatPaymentWait } from './pay/weChatWait';
