@@ -3,5 +3,5 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 [ -d node_modules ] || npm ci
-APP_API_BASE=/api/ npm run build:web
+APP_API_BASE=/api/ APP_CONTACT_ENDPOINT=/contact/ajax/ npm run build:web
 exec node devserver/index.mjs --port "${PORT:-8080}" --static dist

@@ -13,6 +13,6 @@ if [ -d devserver ] && ls devserver/*.test.mjs >/dev/null 2>&1; then
   node --test devserver/
 fi
 if [ -f e2e/run.mjs ]; then
-  APP_API_BASE=/api/ npm run build:web >/dev/null
+  APP_API_BASE=/api/ APP_CONTACT_ENDPOINT=/contact/ajax/ npm run build:web >/dev/null
   node e2e/run.mjs
 fi

@@ -6,6 +6,7 @@ import { routes as addressRoutes } from '../routes/addresses.mjs';
 import { routes as cartRoutes } from '../routes/cart.mjs';
 import { routes as catalogueRoutes } from '../routes/catalogue.mjs';
 import { routes as chatRoutes } from '../routes/chat.mjs';
+import { routes as contactRoutes } from '../routes/contact.mjs';
 import { CONTROL_PREFIX, controlRoutes } from '../routes/control.mjs';
 import { routes as couponRoutes } from '../routes/coupons.mjs';
 import { routes as orderActionRoutes } from '../routes/orderActions.mjs';
@@ -108,7 +109,7 @@ export function createDevApp({ dataDir, staticDir } = {}) {
     } catch {
       return text('Bad request', 400);
     }
-    for (const r of siteRoutes) {
+    for (const r of [...siteRoutes, ...contactRoutes]) {
       if (r.path === decoded) return r.handle(ctx);
       const m = r.pattern?.exec(decoded);
       if (m) return r.handle(ctx, ...m.slice(1));
