@@ -18,3 +18,4 @@ export { getOrders, getOrdersPage, ORDER_FILTERS, REVIEW_FILTERS, type OrderFilt
 export { submitRefund, type RefundAnswer } from './refund';
 export * from './orderDetail';
 export { requestAccountDeletion } from './contact';
+export { postReview, type ReviewAnswer, type ReviewPost } from './reviewPost';

@@ -3,7 +3,8 @@ export interface HttpRequest {
   method: 'GET' | 'POST';
   url: string;
   headers: Record<string, string>;
-  body?: string | FormData;
+  /** Text, a form the platform frames, or bytes sent as they are. */
+  body?: string | FormData | Uint8Array<ArrayBuffer>;
   /** Aborts the request; the client then rejects. */
   signal?: AbortSignal;
 }
