@@ -68,6 +68,8 @@ export default function appConfig({ config }: ConfigContext): ExpoConfig {
       'expo-secure-store',
       'expo-image',
       'expo-audio',
+      // The review form's photo: the texts the phone shows when it asks.
+      ['expo-image-picker', { cameraPermission: '用于拍摄评价图片', photosPermission: '用于选择评价图片' }],
       'expo-status-bar',
       'expo-font',
       './plugins/withLauncherQueries.js',

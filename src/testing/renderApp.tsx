@@ -4,6 +4,8 @@ import { navigationRef, pushRoute } from '../navigation/navigation';
 import type { RouteArgs, RouteName } from '../navigation/routes';
 import type { DeviceOs } from '../platform/device';
 import { FakeDeepLinks } from '../platform/deeplinks/fake';
+import { ImagePickerProvider } from '../platform/imagePicker';
+import { FakeImagePicker } from '../platform/imagePicker/fake';
 import { ConnectivityProvider } from '../platform/netinfo';
 import { FakeConnectivity } from '../platform/netinfo/fake';
 import { FakePushClient } from '../platform/push/fake';
@@ -33,6 +35,8 @@ export interface RenderAppOptions {
    *  recorded in `sink`. False starts without one. */
   connected?: boolean;
   chat?: ChatConnector | null;
+  /** The camera and photo library; by default one whose customer backs out. */
+  imagePicker?: FakeImagePicker;
 }
 
 export interface RenderedApp extends RenderResult {
@@ -43,6 +47,7 @@ export interface RenderedApp extends RenderResult {
   deepLinks: FakeDeepLinks;
   lifecycle: FakeLifecycle;
   connectivity: FakeConnectivity;
+  imagePicker: FakeImagePicker;
   /** Opens a named route, as a page would, and lets the screen settle. */
   open<K extends RouteName>(name: K, args?: RouteArgs[K]): Promise<void>;
   /** Closes the page on top, as the back key would. */
@@ -79,13 +84,16 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<Rendere
   const deepLinks = options.deepLinks ?? new FakeDeepLinks(options.initialLink ?? null);
   const lifecycle = options.lifecycle ?? new FakeLifecycle();
   const connectivity = options.connectivity ?? new FakeConnectivity();
+  const imagePicker = options.imagePicker ?? new FakeImagePicker();
 
   const result = render(
     <ConnectivityProvider monitor={connectivity}>
-      <AppRoot
-        createApp={() => app}
-        platform={{ os: options.os ?? 'ios', push, deepLinks, lifecycle }}
-      />
+      <ImagePickerProvider picker={imagePicker}>
+        <AppRoot
+          createApp={() => app}
+          platform={{ os: options.os ?? 'ios', push, deepLinks, lifecycle }}
+        />
+      </ImagePickerProvider>
     </ConnectivityProvider>,
   );
   await settle();
@@ -99,6 +107,7 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<Rendere
     deepLinks,
     lifecycle,
     connectivity,
+    imagePicker,
     async open(name, args) {
       await act(async () => {
         pushRoute(name, args);
