@@ -1,10 +1,119 @@
-import React from 'react';
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { getProduct } from '../api/catalogue';
 import { usePagePath } from '../chat/usePagePath';
-import { PlaceholderPage } from '../components/PlaceholderPage';
-import { routeArgs, type PageProps } from '../navigation/pageProps';
+import { AppBar } from '../components/AppBar';
+import { ChatOverlay } from '../components/ChatOverlay';
+import { APP_BLUE } from '../components/colors';
+import { usePendingRequest } from '../components/pending';
+import { useSubmitter } from '../components/submit';
+import { pushRoute, setRouteResult } from '../navigation/navigation';
+import { usePageNavigation } from '../navigation/pageNavigation';
+import type { PageProps } from '../navigation/pageProps';
+import { useImagePicker, type PickedPhoto } from '../platform/imagePicker';
+import { useAppDataOnce } from '../state';
+import { askPhotoSource } from './review_form/photoDialog';
+import { PhotoBox } from './review_form/PhotoBox';
+import { ProductHeader } from './review_form/ProductHeader';
+import { REVIEW_PROGRESS, saveReview } from './review_form/saveReview';
+import { StarPicker } from './review_form/StarPicker';
 
+const APP_BAR_HEIGHT = 40;
+const COMMENT_LINES = 3;
+const COMMENT_LINE_HEIGHT = 22;
+export const SAVE_LABEL = '保存';
+
+/**
+ * The review of a bought product: stars, an optional text and an optional photo.
+ * The page leaves with the result true only once the shop has taken the review;
+ * the back key and the arrow leave without a result.
+ */
 export function ReviewForm({ route }: PageProps<'/reviewForm'>) {
-  const { id } = routeArgs(route);
+  const app = useAppDataOnce();
+  const insets = useSafeAreaInsets();
+  const navigation = usePageNavigation();
+  const picker = useImagePicker();
+  const submit = useSubmitter({ progress: REVIEW_PROGRESS });
+  const { id, resultId } = (route.params ?? {}) as Partial<{ id: number; resultId: string }>;
+  const pk = typeof id === 'number' ? id : NaN;
+  const [product] = usePendingRequest(() => getProduct(pk));
+  const [rating, setRating] = useState(0);
+  const [comment, setComment] = useState('');
+  const [photo, setPhoto] = useState<PickedPhoto | null>(null);
+
   usePagePath(`/reviewForm?id=${id}`);
-  return <PlaceholderPage title="/reviewForm" args={{ id }} />;
+
+  const choosePhoto = async () => {
+    if (!navigation.isFocused()) return;
+    const source = await askPhotoSource();
+    if (!source) return;
+    const picked = await picker.pick(source);
+    if (picked) setPhoto(picked);
+  };
+
+  const onSave = async () => {
+    if (!navigation.isFocused() || !Number.isInteger(pk)) return;
+    const outcome = await saveReview(app, submit, picker, { pk, rating, comment, photo });
+    if (outcome === 'accepted') setRouteResult(resultId, true);
+    if (outcome !== 'stays') navigation.back();
+  };
+
+  const openProduct = (productId: number) => {
+    if (navigation.isFocused()) pushRoute('/productDetail', { id: productId });
+  };
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <AppBar height={APP_BAR_HEIGHT} title="评价" back />
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <ProductHeader pending={product} onOpen={openProduct} />
+        <Text style={styles.label}>星级：</Text>
+        <StarPicker rating={rating} onRate={setRating} />
+        <Text style={styles.label}>留言（选填）：</Text>
+        <TextInput
+          style={styles.comment}
+          value={comment}
+          onChangeText={setComment}
+          multiline
+          numberOfLines={COMMENT_LINES}
+          textAlignVertical="top"
+          scrollEnabled
+          testID="review-comment"
+        />
+        <Text style={styles.label}>图片（可选）：</Text>
+        <PhotoBox photo={photo} onPress={() => void choosePhoto()} />
+        <Pressable accessibilityRole="button" onPress={() => void onSave()} style={styles.button} testID="review-save">
+          <Text style={styles.buttonText}>{SAVE_LABEL}</Text>
+        </Pressable>
+      </ScrollView>
+      <ChatOverlay />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  column: { padding: 16 },
+  label: { marginTop: 16, marginBottom: 8, fontSize: 15, color: '#333333' },
+  // Exactly three lines show; a longer text scrolls inside the field.
+  comment: {
+    height: COMMENT_LINES * COMMENT_LINE_HEIGHT + 16,
+    lineHeight: COMMENT_LINE_HEIGHT,
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    borderRadius: 4,
+    fontSize: 15,
+  },
+  button: {
+    marginTop: 30,
+    height: 44,
+    borderRadius: 4,
+    backgroundColor: APP_BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: 16, color: 'white' },
+});
