@@ -1,5 +1,6 @@
 import { priceCart } from '../api/cart';
 import type { AppData } from '../state/AppData';
+import { pricingIsStale } from './pricedCart';
 import type { AppValues, PricedCart } from '../state/types';
 
 export type PricingOutcome =
@@ -12,17 +13,21 @@ export type PricingOutcome =
   | { kind: 'failed' };
 
 /** Per AppData: the number of the last pricing started and of the newest whose
- *  answer was stored. */
+ *  answer was stored; the lists (as sent) of the pricings waiting for their
+ *  answers; and the pricing of a stale cart that the pages share. */
 interface PricingSequence {
   started: number;
   stored: number;
+  underWay: string[];
+  stale: { list: string; outcome: Promise<PricingOutcome> } | null;
+  staleListeners: Set<() => void>;
 }
 const sequences = new WeakMap<AppData, PricingSequence>();
 
 function sequenceOf(app: AppData): PricingSequence {
   let seq = sequences.get(app);
   if (!seq) {
-    seq = { started: 0, stored: 0 };
+    seq = { started: 0, stored: 0, underWay: [], stale: null, staleListeners: new Set() };
     sequences.set(app, seq);
   }
   return seq;
@@ -48,7 +53,11 @@ export async function updateCart(
     app.updateMap({ cart_data: {}, ...alongside });
     return { kind: 'empty' };
   }
-  const result = await priceCart(app, [...cart]);
+  const list = JSON.stringify(cart);
+  seq.underWay.push(list);
+  const result = await priceCart(app, [...cart]).finally(() => {
+    seq.underWay.splice(seq.underWay.indexOf(list), 1);
+  });
   if (result.kind !== 'ok') return { kind: 'failed' };
   const stored = number > seq.stored;
   if (stored) {
@@ -58,4 +67,51 @@ export async function updateCart(
     app.updateMap(alongside);
   }
   return { kind: 'priced', pricedCart: result.data, stored };
+}
+
+/** Whether a pricing of exactly this cart list is waiting for its answer. */
+export function pricingUnderWay(app: AppData, cart: readonly string[] = app.values.cart ?? []): boolean {
+  return sequenceOf(app).underWay.includes(JSON.stringify(cart));
+}
+
+/**
+ * Prices the current cart list because its stored pricing is stale. The pages that
+ * notice it at the same time share one request: while a pricing of the same list
+ * started here waits for its answer, that one is returned.
+ */
+export function priceStaleCart(app: AppData): Promise<PricingOutcome> {
+  const seq = sequenceOf(app);
+  const list = JSON.stringify(app.values.cart ?? []);
+  if (seq.stale?.list === list) return seq.stale.outcome;
+  const outcome = updateCart(app);
+  const shared = { list, outcome };
+  const change = (to: typeof shared | null) => {
+    seq.stale = to;
+    seq.staleListeners.forEach((listener) => listener());
+  };
+  change(shared);
+  const forget = () => {
+    if (seq.stale === shared) change(null);
+  };
+  outcome.then(forget, forget);
+  return outcome;
+}
+
+/** The cart list (as sent) that `priceStaleCart` is pricing, or null. */
+export function stalePricingList(app: AppData): string | null {
+  return sequenceOf(app).stale?.list ?? null;
+}
+
+/** Calls `listener` whenever `stalePricingList` changes; returns the unsubscribe. */
+export function subscribeStalePricing(app: AppData, listener: () => void): () => void {
+  const listeners = sequenceOf(app).staleListeners;
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Whether the stored pricing does not show the current cart list and a pricing
+ *  of that list is waiting for its answer: the figures shown are not yet those of
+ *  what an order would carry. */
+export function awaitingFreshPricing(app: AppData): boolean {
+  return pricingIsStale(app.values) && pricingUnderWay(app);
 }

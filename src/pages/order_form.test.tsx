@@ -56,6 +56,8 @@ function serve(shop: Shop = {}) {
 const LOGIN = { is_verified: true, user: '13800138000', token: 'tok', sessionid: 'sessionid=abc' };
 const ADDRESS = { address: 3, shouhuaren: '张三', dianhua: '13900000000', dizhi: '北京市朝阳区花园路1号' };
 const CART = ['7', '7', '12'];
+/** The pricing of CART with the chosen total and cash-back. */
+const figures = (total: number, hongbao: number) => ({ ...priced(CART), total, hongbao });
 
 async function openForm(stored: Partial<Record<keyof AppValues, unknown>> = {}, shop: Shop = {}) {
   const http = serve(shop);
@@ -137,7 +139,7 @@ describe('the amounts on the form', () => {
   it('show a spinner until the first-order test answers, then the first-order version', async () => {
     let answer!: (a: FakeAnswer) => void;
     await openForm(
-      { cart_data: { items: {}, total: 199, hongbao: 19.9 } },
+      { cart_data: figures(199, 19.9) },
       { orderInfo: () => new Promise((resolve) => (answer = resolve)) },
     );
     expect(screen.getByTestId('order-amounts-spinner')).toBeTruthy();
@@ -150,7 +152,7 @@ describe('the amounts on the form', () => {
 
   it('a failed first-order test shows the coupon version with the coupon taken off', async () => {
     await openForm(
-      { cart_data: { items: {}, total: 199, hongbao: 19.9 }, juan: 8, discount: 20, min_amount: 99 },
+      { cart_data: figures(199, 19.9), juan: 8, discount: 20, min_amount: 99 },
       { orderInfo: () => 'no-answer' },
     );
     expect(screen.getByText('已使用优惠卷：20元')).toBeTruthy();
@@ -180,14 +182,14 @@ describe('the amounts on the form', () => {
   });
 
   it('the coupon row opens the coupon list with the priced total', async () => {
-    await openForm({ cart_data: { items: {}, total: 199, hongbao: 19.9 }, juan: 8, discount: 20, min_amount: 99 });
+    await openForm({ cart_data: figures(199, 19.9), juan: 8, discount: 20, min_amount: 99 });
     await press(screen.getByTestId('order-coupon'));
     expect(topRoute()?.name).toBe('/juan');
     expect(topRoute()?.params).toMatchObject({ total: 199 });
   });
 
   it('an order of exactly 1000 opens the coupon list for choosing, not browsing', async () => {
-    await openForm({ cart_data: { items: {}, total: 1000, hongbao: 100 } });
+    await openForm({ cart_data: figures(1000, 100) });
     await press(screen.getByTestId('order-coupon'));
     expect(topRoute()?.params).toMatchObject({ total: 1000, browse: false });
   });

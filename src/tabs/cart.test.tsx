@@ -317,7 +317,7 @@ describe('the recommendations', () => {
     const cart = await renderCart({ values: inCart(['7']), answer: shop.answer });
     await act(async () => shop.held[0].release());
     await act(async () => recommendedItemsKey.current?.replaceRecommendations());
-    await act(async () => cart.app.update('cart_data', priced(['7', '12'])));
+    await act(async () => cart.app.updateMap(inCart(['7', '12'])));
     await act(async () => recommendedItemsKey.current?.replaceRecommendations());
     expect(screen.queryByText('你可能还喜欢')).toBeNull();
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { lacksFigures } from '../cart/pricedCart';
+import { useStalePricing } from '../cart/useStalePricing';
 import { AppBar } from '../components/AppBar';
 import { useAppBarBorder } from '../components/appBarBorder';
 import { ChatOverlay } from '../components/ChatOverlay';
@@ -9,7 +9,6 @@ import { APP_BAR_COLOR, LIGHT_GREY } from '../components/colors';
 import { useAppData } from '../state';
 import { CartItems } from './cart/CartItems';
 import { RecommendedItems } from './cart/RecommendedItems';
-import { useFiguresPricing } from './cart/useFiguresPricing';
 
 export const EMPTY_CART_TEXT = '你还没选择商品！';
 const APP_BAR_HEIGHT = 40;
@@ -26,8 +25,7 @@ export function CartPage() {
   const app = useAppData();
   const insets = useSafeAreaInsets();
   const border = useAppBarBorder();
-  const lacking = lacksFigures(app.values);
-  const figuresPricing = useFiguresPricing(app, lacking);
+  const figuresPending = useStalePricing(app, app.values);
   const hasUnits = (app.values.cart ?? []).length > 0;
 
   return (
@@ -36,7 +34,7 @@ export function CartPage() {
       <ScrollView onScroll={border.onScroll} scrollEventThrottle={16} testID="cart-list">
         {hasUnits ? (
           // A priced cart stored as null reads back as null.
-          <CartItems cartSummary={app.values.cart_data ?? {}} figuresPending={lacking && figuresPricing} />
+          <CartItems cartSummary={app.values.cart_data ?? {}} figuresPending={figuresPending} />
         ) : (
           <View style={styles.emptyBand}>
             <Text style={styles.emptyText}>{EMPTY_CART_TEXT}</Text>

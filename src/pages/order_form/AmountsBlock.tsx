@@ -16,13 +16,16 @@ export interface AmountsBlockProps {
   amounts: OrderAmounts;
   /** The priced total before any coupon: what the coupon list is opened with. */
   pricedTotal: Json | undefined;
+  /** The cart is being priced afresh: the amounts shown would not be those of the
+   *  order, so the spinner stays until the new pricing is stored. */
+  pricing?: boolean;
 }
 
 /** The amount to pay and its cash-back: a spinner until the first-order test has
- *  answered, then the first-order version or, in every other case, the coupon one. */
-export function AmountsBlock({ orderInfo, amounts, pricedTotal }: AmountsBlockProps) {
+ *  answered and while the cart is priced afresh, then the first-order version or, in every other case, the coupon one. */
+export function AmountsBlock({ orderInfo, amounts, pricedTotal, pricing = false }: AmountsBlockProps) {
   const navigation = usePageNavigation();
-  if (orderInfo.state !== 'done') {
+  if (orderInfo.state !== 'done' || pricing) {
     return <ActivityIndicator color={APP_BLUE} style={styles.spinner} testID="order-amounts-spinner" />;
   }
   if (orderInfo.value?.isFirstOrder === true) {

@@ -2,6 +2,7 @@ import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { OrderInfo } from '../../api/orders';
 import { pricedCartItems } from '../../cart/pricedCart';
+import { useStalePricing } from '../../cart/useStalePricing';
 import { AppBar } from '../../components/AppBar';
 import { useAppBarBorder } from '../../components/appBarBorder';
 import { CartItemRow, type UnitChange } from '../../components/cart/CartItemRow';
@@ -41,6 +42,7 @@ export function OrderFormView({
   const border = useAppBarBorder();
   const pricedCart = app.values.cart_data ?? {};
   const amounts = orderAmounts(app.values);
+  const pricing = useStalePricing(app, app.values);
 
   useEffect(() => {
     // Judged again on the current values, so that the coupon is dropped once,
@@ -68,7 +70,7 @@ export function OrderFormView({
           {pricedCartItems(pricedCart).map((item, i) => (
             <CartItemRow key={i} item={item} onChangeUnits={onChangeUnits} pictureErrorIcon={false} />
           ))}
-          <AmountsBlock orderInfo={orderInfo} amounts={amounts} pricedTotal={pricedCart.total} />
+          <AmountsBlock orderInfo={orderInfo} amounts={amounts} pricedTotal={pricedCart.total} pricing={pricing} />
         </View>
         <Pressable accessibilityRole="button" style={styles.pay} onPress={onPay} testID="order-pay">
           <Text style={styles.payText}>支付</Text>

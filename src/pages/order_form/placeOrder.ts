@@ -1,3 +1,4 @@
+import { awaitingFreshPricing } from '../../cart/pricing';
 import { createOrder, ORDER_CHANNEL, type OrderBody } from '../../api/orders';
 import { showAlert } from '../../components/dialogs';
 import type { Submitter } from '../../components/submit';
@@ -36,9 +37,9 @@ function orderBody(app: AppData, address: number, entries: OrderEntries): OrderB
 }
 
 /**
- * "支付": checks that an address is chosen, posts the order (a press while the
- * post waits for its answer sends nothing), and on success empties the cart and
- * opens the payment page. Leaving that page with its back key (result true) shows
+ * "支付": does nothing while the cart is being priced afresh; checks that an
+ * address is chosen, posts the order (a press while the post waits for its answer
+ * sends nothing), and on success empties the cart and opens the payment page. Leaving that page with its back key (result true) shows
  * the new order under "我的"; the payment-result page pops to the shell itself.
  */
 export async function placeOrder(
@@ -47,6 +48,10 @@ export async function placeOrder(
   submit: Submitter,
   entries: OrderEntries,
 ): Promise<void> {
+  // The amounts shown are not yet those of the cart the order would carry (the
+  // spinner stands in their place after a login merged the carts): an order is
+  // posted only for an amount the customer has seen, so the press waits for none.
+  if (awaitingFreshPricing(app)) return;
   const address = app.values.address;
   if (typeof address !== 'number' || !Number.isInteger(address)) {
     void showAlert(NO_ADDRESS).closed.then((outcome) => {
