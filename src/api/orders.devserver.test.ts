@@ -1,6 +1,7 @@
 // The first-order test and the order creation against the local shop server, over
 // real HTTP with the phone's Node client: what goes out on the wire and how each
 // answer is read.
+import sampleOrders from '../../devserver/data/orders.json';
 import { setUpDevServer, type LogEntry } from '../testing/devServer';
 import type { AppValues } from '../state/types';
 import { createOrder, getOrderInfo, type OrderBody } from './orders';
@@ -11,6 +12,8 @@ const server = setUpDevServer({ asShopServer: true });
 const NEWCOMER = '13900139000';
 /** App orders already; addresses 1–3, coupon 1 takes 10 off above 99. */
 const REGULAR = '13800138000';
+/** The id the shop gives the next order: one past its sample orders. */
+const NEXT_ORDER_ID = Math.max(...sampleOrders.map((order) => order.id)) + 1;
 
 type Values = Pick<AppValues, 'is_verified' | 'sessionid' | 'token'>;
 const appWith = (values: Partial<Values>): { values: Values } => ({
@@ -72,7 +75,7 @@ describe('createOrder', () => {
     const app = await loggedIn(NEWCOMER);
     const result = await createOrder(app, body());
     // The first app order of 199 gets 50 off.
-    expect(result).toMatchObject({ kind: 'ok', status: 200, data: { result: 'success', id: 9, total: 149 } });
+    expect(result).toMatchObject({ kind: 'ok', status: 200, data: { result: 'success', id: NEXT_ORDER_ID, total: 149 } });
 
     const [post] = await received('POST');
     expect(post.body).toBe(
@@ -90,7 +93,7 @@ describe('createOrder', () => {
     const app = await loggedIn(REGULAR);
     await expect(createOrder(app, body({ address: 1, juan: 1, cart_contents: ['10'] }))).resolves.toMatchObject({
       kind: 'ok',
-      data: { result: 'success', id: 9, total: 89.9 },
+      data: { result: 'success', id: NEXT_ORDER_ID, total: 89.9 },
     });
   });
 
