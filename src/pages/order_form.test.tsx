@@ -39,6 +39,7 @@ const isPricing = (req: HttpRequest) => pathOf(req).startsWith('get-cart-content
 interface Shop {
   orderInfo?: () => FakeAnswer | Promise<FakeAnswer>;
   order?: () => FakeAnswer | Promise<FakeAnswer>;
+  pricing?: (cart: string[]) => FakeAnswer | Promise<FakeAnswer>;
 }
 
 /** A shop that prices carts, answers the first-order test and takes orders as told. */
@@ -46,7 +47,10 @@ function serve(shop: Shop = {}) {
   const http = new FakeHttpClient((req) => {
     if (isOrderInfo(req)) return shop.orderInfo?.() ?? { json: { is_first_order: false } };
     if (isOrderPost(req)) return shop.order?.() ?? { json: { result: 'success', id: 501, total: 438 } };
-    if (isPricing(req)) return { json: priced(JSON.parse(new URL(req.url).searchParams.get('cart_contents') ?? '[]')) };
+    if (isPricing(req)) {
+      const cart = JSON.parse(new URL(req.url).searchParams.get('cart_contents') ?? '[]');
+      return shop.pricing?.(cart) ?? { json: priced(cart) };
+    }
     return 'no-answer';
   });
   setHttpClient(http.client);
@@ -192,6 +196,50 @@ describe('the amounts on the form', () => {
     await openForm({ cart_data: figures(1000, 100) });
     await press(screen.getByTestId('order-coupon'));
     expect(topRoute()?.params).toMatchObject({ total: 1000, browse: false });
+  });
+});
+
+describe('a login on the form that merged the account cart', () => {
+  const GUEST = ['7', '7'];
+  /** The account kept 7, 7, 13; the login puts the guest's units after them. */
+  const MERGED = ['7', '7', '13', ...GUEST];
+  const GUEST_VALUES = { is_verified: false, token: null, sessionid: null, cart: GUEST, cart_data: priced(GUEST) };
+  const logIn = (app: { updateMap: (values: Partial<AppValues>) => void }) =>
+    act(async () => app.updateMap({ ...LOGIN, cart: MERGED }));
+
+  it('shows the spinner in the amounts until the merged cart is priced, and "支付" posts nothing meanwhile', async () => {
+    const held: ((answer: FakeAnswer) => void)[] = [];
+    const { ui, http, posts } = await openForm(GUEST_VALUES, {
+      pricing: () => new Promise((resolve) => held.push(resolve)),
+    });
+    await logIn(ui.app);
+    await settle();
+    expect(http.requests.filter(isPricing).map((req) => new URL(req.url).searchParams.get('cart_contents'))).toEqual([
+      JSON.stringify(MERGED),
+    ]);
+    expect(screen.getByTestId('order-amounts-spinner')).toBeTruthy();
+    expect(screen.queryByTestId('order-total')).toBeNull();
+    await pressText('支付');
+    expect(posts()).toHaveLength(0);
+
+    await act(async () => held[0]({ json: priced(MERGED) }));
+    expect(screen.queryByTestId('order-amounts-spinner')).toBeNull();
+    expect(screen.getByTestId('order-total').props.children).toBe(`¥${219 * 4 + 159}`);
+    await pressText('支付');
+    expect(posts()).toHaveLength(1);
+    expect(JSON.parse(String(posts()[0].body)).cart_contents).toEqual(MERGED);
+    expect(http.requests.filter(isPricing)).toHaveLength(1);
+  });
+
+  it('an answer that still prices another list is shown, asked once, and "支付" then posts', async () => {
+    const { ui, http, posts } = await openForm(GUEST_VALUES, { pricing: () => ({ json: priced(GUEST) }) });
+    await logIn(ui.app);
+    await settle();
+    await settle();
+    expect(http.requests.filter(isPricing)).toHaveLength(1);
+    expect(screen.getByTestId('order-total').props.children).toBe('¥438');
+    await pressText('支付');
+    expect(posts()).toHaveLength(1);
   });
 });
 

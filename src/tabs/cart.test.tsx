@@ -259,6 +259,51 @@ describe('a cart without figures (after a login brought the account cart)', () =
   });
 });
 
+describe('a stored pricing of another list (a login that merged the account cart)', () => {
+  const GUEST = ['7', '7'];
+  /** The account kept 7, 7, 13; the login puts the guest's units after them. */
+  const MERGED = ['7', '7', '13', ...GUEST];
+  const logIn = (cart: Awaited<ReturnType<typeof renderCart>>) =>
+    act(async () => cart.app.updateMap({ is_verified: true, user: 'u', token: 't', sessionid: 's', cart: MERGED }));
+
+  it('is priced once, with a spinner in place of the figures until the merged total is stored', async () => {
+    const shop = holding(isPricing);
+    const cart = await renderCart({ values: inCart(GUEST), answer: shop.answer });
+    expect(screen.getByTestId('cart-total')).toHaveTextContent('合计：¥438');
+    await logIn(cart);
+    expect(cart.pricings()).toEqual([JSON.stringify(MERGED)]);
+    expect(screen.getByTestId('cart-figures-spinner')).toBeTruthy();
+    expect(screen.queryByTestId('cart-total')).toBeNull();
+
+    await act(async () => shop.held[0].release());
+    expect(screen.queryByTestId('cart-figures-spinner')).toBeNull();
+    expect(screen.getByTestId('cart-total')).toHaveTextContent(`合计：¥${219 * 4 + 159}`);
+    expect(countOf('白玫瑰11朵')).toHaveTextContent('4');
+    expect(countOf('11朵康乃馨')).toHaveTextContent('1');
+    await settle();
+    expect(cart.pricings()).toHaveLength(1);
+  });
+
+  it('an answer that still prices another list is shown and not asked again until the list changes', async () => {
+    const cart = await renderCart({
+      values: inCart(GUEST),
+      // A server that keeps pricing the guest's two units, whatever it is sent.
+      answer: (req) => (isPricing(req) ? { json: priced(GUEST) } : shopAnswers(req)),
+    });
+    await logIn(cart);
+    await settle();
+    await settle();
+    expect(cart.pricings()).toEqual([JSON.stringify(MERGED)]);
+    expect(screen.queryByTestId('cart-figures-spinner')).toBeNull();
+    expect(screen.getByTestId('cart-total')).toHaveTextContent('合计：¥438');
+
+    // The plus prices the new list itself; the mismatching answer starts nothing more.
+    await press('白玫瑰11朵', '增加');
+    await settle();
+    expect(cart.pricings()).toEqual([JSON.stringify(MERGED), JSON.stringify([...MERGED, '7'])]);
+  });
+});
+
 describe('the recommendations', () => {
   const recommendationsShown = () => screen.queryAllByTestId('product-card').map((c) => within(c).getAllByText(/.+/)[0].props.children);
 
