@@ -48,16 +48,6 @@ async function chooseCoupon(page, form) {
   await form.getByTestId('order-total').getByText(`¥${before - COUPON_OFF}`, { exact: true }).waitFor();
 }
 
-/** Empties the account's cart kept by the shop, so that the login brings back only
- *  what the guest put in: pricing a cart with the account's token keeps it. */
-async function emptyStoredCart(server, control, phone) {
-  const { token } = await control.login(phone);
-  const res = await fetch(`${server.url}/api/get-cart-contents/?cart_contents=${encodeURIComponent('[]')}`, {
-    headers: { authorization: `Token ${token}` },
-  });
-  assert.equal(res.status, 200);
-}
-
 /** The shop's own answer to the app's payment-result request, asked again the same way. */
 async function shopAnswerTo(server, request) {
   const res = await fetch(server.url + request.path, {
@@ -81,7 +71,6 @@ export const tests = {
     control,
     server,
   }) => {
-    await emptyStoredCart(server, control, LOGIN_PHONE);
     await openBrowsing(page);
     await addTwoUnits(page, control, ROSES);
     await page.getByTestId('tab-2').click();
