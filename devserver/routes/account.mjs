@@ -1,7 +1,8 @@
 // Login by telephone number and code, and the app's coupon pack.
-import { newSecret, readSessionCookie, sessionCookieHeader, userForAuthorization } from '../lib/auth.mjs';
+import { newSecret, readSessionCookie, sessionCookieHeader } from '../lib/auth.mjs';
 import { moveHistory } from '../lib/chat.mjs';
 import { userByName } from '../lib/store.mjs';
+import { withUserJson } from '../lib/signedIn.mjs';
 import { parseCartList } from './cart.mjs';
 
 /** This server sends no text messages: every code request gets this code. */
@@ -44,16 +45,8 @@ function verifyCode(ctx) {
   return ctx.json({ detail: 'success', user: user.username, token, cart_contents: user.cart_contents });
 }
 
-function coupons(ctx) {
+function coupons(ctx, user, body) {
   const { store } = ctx;
-  const user = userForAuthorization(store, ctx.headers.authorization);
-  if (!user) return ctx.json({ result: 'fail' });
-  let body;
-  try {
-    body = JSON.parse(ctx.body.toString('utf8'));
-  } catch {
-    return ctx.json({ result: 'error', detail: 'The body is not JSON.' }, 400);
-  }
   if (body?.action !== 'getAppCoupons') return ctx.json({ result: 'error', detail: 'Unknown action.' }, 400);
   if (user.app_pack_claimed) return ctx.json({ result: 'error', detail: 'The coupon pack was claimed already.' });
   let nextId = Math.max(0, ...store.coupons.coupons.map((c) => c.id)) + 1;
@@ -67,5 +60,5 @@ function coupons(ctx) {
 export const routes = [
   { method: 'GET', path: 'get-verif-code/', handle: requestCode },
   { method: 'GET', path: 'verify-code/', handle: verifyCode },
-  { method: 'POST', path: 'juan/', handle: coupons },
+  { method: 'POST', path: 'juan/', handle: withUserJson(coupons) },
 ];

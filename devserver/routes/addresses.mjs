@@ -1,8 +1,8 @@
 // The account's delivery addresses: the list the order form chooses from, and the
 // new-address form's saving.
 import { knownAreaTexts } from '../lib/areas.mjs';
-import { userForAuthorization } from '../lib/auth.mjs';
 import { keyed, publicView } from '../lib/http.mjs';
+import { withUser, withUserJson } from '../lib/signedIn.mjs';
 
 /** The texts a new address needs, in the order the app sends them. */
 export const ADDRESS_TEXTS = ['shouhuaren', 'shouhuaren_dianhua', 'area', 'peisong_dizhi'];
@@ -10,9 +10,7 @@ export const ADDRESS_TEXTS = ['shouhuaren', 'shouhuaren_dianhua', 'area', 'peiso
 /** The one-line address an order shows: the area, a blank and the street. */
 export const addressLine = (address) => `${address.area} ${address.peisong_dizhi}`;
 
-function listAddresses(ctx) {
-  const user = userForAuthorization(ctx.store, ctx.headers.authorization);
-  if (!user) return ctx.json({ result: 'fail' });
+function listAddresses(ctx, user) {
   const own = ctx.store.addresses.filter((a) => a._user === user.username);
   return ctx.json(keyed(own.map(publicView)));
 }
@@ -27,16 +25,8 @@ function refusal(body) {
   return null;
 }
 
-function addAddress(ctx) {
+function addAddress(ctx, user, body) {
   const { store } = ctx;
-  const user = userForAuthorization(store, ctx.headers.authorization);
-  if (!user) return ctx.json({ result: 'fail' });
-  let body;
-  try {
-    body = JSON.parse(ctx.body.toString('utf8'));
-  } catch {
-    return ctx.json({ result: 'error', detail: 'The body is not JSON.' }, 400);
-  }
   const refused = refusal(body);
   if (refused) return ctx.json({ result: 'error', detail: refused });
   const id = Math.max(0, ...store.addresses.map((a) => a.id)) + 1;
@@ -48,6 +38,6 @@ function addAddress(ctx) {
 }
 
 export const routes = [
-  { method: 'GET', path: 'addresses/', handle: listAddresses },
-  { method: 'POST', path: 'addresses/', handle: addAddress },
+  { method: 'GET', path: 'addresses/', handle: withUser(listAddresses) },
+  { method: 'POST', path: 'addresses/', handle: withUserJson(addAddress) },
 ];

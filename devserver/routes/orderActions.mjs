@@ -1,8 +1,8 @@
 // One order of the account: its whole record for the detail page, and what the
 // customer does with it there (cancel an unpaid order, confirm receipt, ask for a
 // refund). An order of another account is answered as one that does not exist.
-import { userForAuthorization } from '../lib/auth.mjs';
 import { json, parseId, publicView } from '../lib/http.mjs';
+import { withUser, withUserJson } from '../lib/signedIn.mjs';
 
 export const UNKNOWN_ORDER = '订单不存在';
 export const NOT_CANCELLABLE = '订单不能取消';
@@ -32,13 +32,11 @@ export function shopTime(now = new Date()) {
  * not the account's.
  */
 function withOwnOrder(act) {
-  return (ctx) => {
-    const user = userForAuthorization(ctx.store, ctx.headers.authorization);
-    if (!user) return ctx.json({ result: 'fail' });
+  return withUser((ctx, user) => {
     const order = ownOrder(ctx.store, user, ctx.query.get('pk'));
     if (!order) return ctx.json({ result: 'error', detail: UNKNOWN_ORDER });
     return act(ctx, order, user);
-  };
+  });
 }
 
 /**
@@ -46,12 +44,11 @@ function withOwnOrder(act) {
  * null (status 404) for an order that is not the account's, which the app shows
  * as no order at all.
  */
-export function orderDetail(ctx) {
-  const user = userForAuthorization(ctx.store, ctx.headers.authorization);
-  if (!user) return ctx.json({ result: 'fail' });
+function showOrder(ctx, user) {
   const order = ownOrder(ctx.store, user, ctx.query.get('pk'));
   return order ? ctx.json(publicView(order)) : ctx.json(null, 404);
 }
+export const orderDetail = withUser(showOrder);
 
 /** GET orders/cancel/?pk=: an unpaid order is cancelled, its coupon free again. */
 const cancelOrder = withOwnOrder((ctx, order) => {
@@ -93,15 +90,7 @@ const askRefund = withOwnOrder((ctx, order) => {
  * POST refund/ {"pk", "liyou"}: the refund request with its reason; the order is
  * refunding ("tkz") with an empty refund record until the shop pays back.
  */
-function postRefund(ctx) {
-  const user = userForAuthorization(ctx.store, ctx.headers.authorization);
-  if (!user) return ctx.json({ result: 'fail' });
-  let body;
-  try {
-    body = JSON.parse(ctx.body.toString('utf8'));
-  } catch {
-    return ctx.json({ result: 'error', detail: 'The body is not JSON.' }, 400);
-  }
+function postRefund(ctx, user, body) {
   const order = body && Number.isInteger(body.pk) ? ownOrder(ctx.store, user, body.pk) : null;
   if (!order) return ctx.json({ result: 'error', detail: UNKNOWN_ORDER });
   if (typeof body.liyou !== 'string' || body.liyou === '') return ctx.json({ result: 'error', detail: REASON_NEEDED });
@@ -130,5 +119,5 @@ export const routes = [
   { method: 'GET', path: 'orders/cancel/', handle: cancelOrder },
   { method: 'GET', path: 'orders/complete/', handle: completeOrder },
   { method: 'GET', path: 'refund/', handle: askRefund },
-  { method: 'POST', path: 'refund/', handle: postRefund },
+  { method: 'POST', path: 'refund/', handle: withUserJson(postRefund) },
 ];

@@ -1,8 +1,8 @@
 // The app's orders: the first-order test and the order creation; the list by
 // state is in profileLists, one order and what is done with it in orderActions.
-import { userForAuthorization } from '../lib/auth.mjs';
 import { keyed } from '../lib/http.mjs';
 import { fromCents, toCents } from '../lib/money.mjs';
+import { withUser, withUserJson } from '../lib/signedIn.mjs';
 import { cartIds, priceCart } from './cart.mjs';
 import { orderDetail } from './orderActions.mjs';
 import { listOrders } from './profileLists.mjs';
@@ -109,16 +109,8 @@ function orderItems(store, priced) {
   );
 }
 
-function createOrder(ctx) {
+function createOrder(ctx, user, body) {
   const { store } = ctx;
-  const user = userForAuthorization(store, ctx.headers.authorization);
-  if (!user) return ctx.json({ result: 'fail' });
-  let body;
-  try {
-    body = JSON.parse(ctx.body.toString('utf8'));
-  } catch {
-    return ctx.json({ result: 'error', detail: 'The body is not JSON.' }, 400);
-  }
   const order = checkOrder(store, user, body);
   if (order.refused) return ctx.json({ result: 'error', detail: order.refused });
 
@@ -157,15 +149,17 @@ function createOrder(ctx) {
 function getOrders(ctx) {
   if (ctx.query.has('t')) return listOrders(ctx);
   if (ctx.query.has('pk')) return orderDetail(ctx);
-  const user = userForAuthorization(ctx.store, ctx.headers.authorization);
-  if (!user) return ctx.json({ result: 'fail' });
+  return orderQuery(ctx);
+}
+
+const orderQuery = withUser((ctx, user) => {
   if (ctx.query.get('action') === 'appCheckOrders') {
     return ctx.json({ result: 'success', is_first_order: isFirstAppOrder(ctx.store, user) });
   }
   return ctx.json({ detail: 'Unknown orders query.' }, 400);
-}
+});
 
 export const routes = [
   { method: 'GET', path: 'orders/', handle: getOrders },
-  { method: 'POST', path: 'orders/', handle: createOrder },
+  { method: 'POST', path: 'orders/', handle: withUserJson(createOrder) },
 ];

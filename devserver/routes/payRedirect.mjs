@@ -2,7 +2,7 @@
 // from the order's own state, which the payment settling (payments.mjs, through the
 // control interface) moves; `_payment` remembers the last settling's outcome and
 // cash-back coupon.
-import { userForAuthorization } from '../lib/auth.mjs';
+import { withUser } from '../lib/signedIn.mjs';
 import { ORDER_CANCELLED, UNKNOWN_ORDER } from './payments.mjs';
 
 export { ORDER_CANCELLED, UNKNOWN_ORDER };
@@ -41,10 +41,8 @@ function notPaidReason(order) {
   }
 }
 
-function getPaymentOutcome(ctx) {
+function getPaymentOutcome(ctx, user) {
   const { store } = ctx;
-  const user = userForAuthorization(store, ctx.headers.authorization);
-  if (!user) return ctx.json({ result: 'fail' });
   const fail = (detail) => ctx.json({ result: 'fail', detail });
 
   const method = ctx.query.get('pm');
@@ -61,4 +59,4 @@ function getPaymentOutcome(ctx) {
   return ctx.json({ result: 'success', total: order.zongjia, new_hongbao: newHongbao });
 }
 
-export const routes = [{ method: 'GET', path: 'pay-redirect/', handle: getPaymentOutcome }];
+export const routes = [{ method: 'GET', path: 'pay-redirect/', handle: withUser(getPaymentOutcome) }];

@@ -5,7 +5,7 @@
 // `_payment` remembers the outcome and the cash-back coupon for pay-redirect/
 // (routes/payRedirect.mjs), which reads it.
 import { createHash, randomBytes, randomInt } from 'node:crypto';
-import { userForAuthorization } from '../lib/auth.mjs';
+import { withUser } from '../lib/signedIn.mjs';
 import { json } from '../lib/http.mjs';
 import { fromCents, toCents } from '../lib/money.mjs';
 
@@ -64,13 +64,11 @@ export const prepayId = (order) => `wx_preview_${order.id}_${randomInt(1e9)}`;
 
 /** Both pay requests: a token of an account, then an order of it still to be paid. */
 function payRequest(answer) {
-  return (ctx) => {
-    const user = userForAuthorization(ctx.store, ctx.headers.authorization);
-    if (!user) return ctx.json({ result: 'fail' });
+  return withUser((ctx, user) => {
     const { order, refused } = payableOrder(ctx.store, user, ctx.query.get('pk'));
     if (refused) return ctx.json({ result: 'error', detail: refused });
     return ctx.json({ result: 'success', ...answer(order) });
-  };
+  });
 }
 
 const alipayParameters = payRequest((order) => ({ orderStr: alipayOrderString(order) }));

@@ -2,6 +2,7 @@
 // may still review and the reviews it wrote. Pages of ten, keyed by the running
 // index across pages, as the shop's other listings are.
 import { readToken, userForAuthorization } from '../lib/auth.mjs';
+import { withUser } from '../lib/signedIn.mjs';
 import { keyed, parsePositiveInt, publicView } from '../lib/http.mjs';
 
 export const LIST_PAGE_SIZE = 10;
@@ -97,13 +98,12 @@ export function listOrders(ctx) {
 }
 
 /** GET reviews/?s=&page=: an unknown token or none is "fail". */
-export function listReviews(ctx) {
+function showReviews(ctx, user) {
   const { store } = ctx;
-  const user = userForAuthorization(store, ctx.headers.authorization);
-  if (!user) return ctx.json({ result: 'fail' });
   const filter = ctx.query.get('s');
   if (!REVIEW_FILTERS.includes(filter)) return ctx.json({ detail: 'Unknown review list.' }, 400);
   const entries = filter === 'can' ? reviewableProducts(store, user) : writtenReviews(store, user);
   const page = listPage(entries, pageText(ctx));
   return page ? ctx.json(page) : invalidPage(ctx);
 }
+export const listReviews = withUser(showReviews);

@@ -2,7 +2,7 @@
 // with its picture. The picture is kept in memory with the run's other data and
 // served under /media/uploads/.
 import { Buffer } from 'node:buffer';
-import { userForAuthorization } from '../lib/auth.mjs';
+import { withUser } from '../lib/signedIn.mjs';
 import { formBoundary, parseMultipart, partText } from '../lib/multipart.mjs';
 import { json, parseId } from '../lib/http.mjs';
 
@@ -50,10 +50,8 @@ function readReview(ctx) {
 /** "138****8000": how the shop names a reviewer to others. */
 const maskedName = (username) => (username.length > 7 ? `${username.slice(0, 3)}****${username.slice(-4)}` : `${username.slice(0, 1)}**`);
 
-function postReview(ctx) {
+function postReview(ctx, user) {
   const { store } = ctx;
-  const user = userForAuthorization(store, ctx.headers.authorization);
-  if (!user) return ctx.json({ result: 'fail' });
   let review;
   try {
     review = readReview(ctx);
@@ -79,4 +77,4 @@ function postReview(ctx) {
   return ctx.json({ result: 'success' });
 }
 
-export const routes = [{ method: 'POST', path: 'reviews/', handle: postReview }];
+export const routes = [{ method: 'POST', path: 'reviews/', handle: withUser(postReview) }];
