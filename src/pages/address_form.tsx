@@ -1,12 +1,12 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePagePath } from '../chat/usePagePath';
 import { AppBar } from '../components/AppBar';
 import { ChatOverlay } from '../components/ChatOverlay';
-import { APP_BLUE } from '../components/colors';
 import { SelectField } from '../components/SelectField';
 import { useSubmitter } from '../components/submit';
+import { WideButton } from '../components/WideButton';
 import { usePageNavigation } from '../navigation/pageNavigation';
 import type { PageProps } from '../navigation/pageProps';
 import { useAppDataOnce } from '../state';
@@ -90,9 +90,7 @@ export function AddressForm({ route }: PageProps<'/addressForm'>) {
           onChangeText={setStreetAddress}
           testID="street-address"
         />
-        <Pressable accessibilityRole="button" onPress={save} style={styles.button} testID="save-address">
-          <Text style={styles.buttonText}>{SAVE_LABEL}</Text>
-        </Pressable>
+        <WideButton label={SAVE_LABEL} onPress={save} testID="save-address" />
       </ScrollView>
       <ChatOverlay />
     </View>
@@ -113,13 +111,4 @@ const styles = StyleSheet.create({
   },
   areaRow: { flexDirection: 'row', marginBottom: 8 },
   areaCell: { flex: 1, marginRight: 4 },
-  button: {
-    marginTop: 30,
-    height: 44,
-    borderRadius: 4,
-    backgroundColor: APP_BLUE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { fontSize: 16, color: 'white' },
 });

@@ -1,11 +1,11 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePagePath } from '../chat/usePagePath';
 import { AppBar } from '../components/AppBar';
 import { ChatOverlay } from '../components/ChatOverlay';
-import { APP_BLUE } from '../components/colors';
 import { useSubmitter } from '../components/submit';
+import { WideButton } from '../components/WideButton';
 import { usePageNavigation } from '../navigation/pageNavigation';
 import type { PageProps } from '../navigation/pageProps';
 import { useAppDataOnce } from '../state';
@@ -95,9 +95,7 @@ export function Pay({ route, navigation: stack }: PageProps<'/pay'>) {
           onChoose={() => setSelectedMethod('zfb')}
           testID="pay-method-zfb"
         />
-        <Pressable accessibilityRole="button" onPress={pay} style={styles.button} testID="pay-button">
-          <Text style={styles.buttonText}>{`继续支付¥${amount}`}</Text>
-        </Pressable>
+        <WideButton label={`继续支付¥${amount}`} onPress={pay} style={styles.buttonSpacing} testID="pay-button" />
       </ScrollView>
       <ChatOverlay />
     </View>
@@ -110,14 +108,5 @@ const styles = StyleSheet.create({
   amountBlock: { alignItems: 'center', paddingVertical: 24 },
   due: { fontSize: 16, color: '#333333' },
   amount: { marginTop: 8, fontSize: 32, fontWeight: 'bold', color: AMOUNT_COLOR },
-  button: {
-    marginTop: 30,
-    marginHorizontal: 16,
-    height: 44,
-    borderRadius: 4,
-    backgroundColor: APP_BLUE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { fontSize: 16, color: 'white' },
+  buttonSpacing: { marginHorizontal: 16 },
 });

@@ -1,11 +1,11 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePagePath } from '../chat/usePagePath';
 import { AppBar } from '../components/AppBar';
 import { ChatOverlay } from '../components/ChatOverlay';
-import { APP_BLUE } from '../components/colors';
 import { useSubmitter } from '../components/submit';
+import { WideButton } from '../components/WideButton';
 import { setRouteResult } from '../navigation/navigation';
 import { usePageNavigation } from '../navigation/pageNavigation';
 import type { PageProps } from '../navigation/pageProps';
@@ -62,9 +62,7 @@ export function RefundForm({ route }: PageProps<'/refundForm'>) {
           autoFocus
           testID="refund-reason"
         />
-        <Pressable accessibilityRole="button" onPress={() => void onSubmit()} style={styles.button} testID="refund-submit">
-          <Text style={styles.buttonText}>{SUBMIT_LABEL}</Text>
-        </Pressable>
+        <WideButton label={SUBMIT_LABEL} onPress={() => void onSubmit()} testID="refund-submit" />
       </ScrollView>
       <ChatOverlay />
     </View>
@@ -87,13 +85,4 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     fontSize: 15,
   },
-  button: {
-    marginTop: 30,
-    height: 44,
-    borderRadius: 4,
-    backgroundColor: APP_BLUE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { fontSize: 16, color: 'white' },
 });
