@@ -1,9 +1,8 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { usePagePath } from '../chat/usePagePath';
 import { AppBar } from '../components/AppBar';
-import { ChatOverlay } from '../components/ChatOverlay';
+import { ScrollPage } from '../components/ScrollPage';
 import { SelectField } from '../components/SelectField';
 import { useSubmitter } from '../components/submit';
 import { WideButton } from '../components/WideButton';
@@ -34,7 +33,6 @@ export const SAVE_LABEL = '保存并选择';
  */
 export function AddressForm({ route }: PageProps<'/addressForm'>) {
   const app = useAppDataOnce();
-  const insets = useSafeAreaInsets();
   const navigation = usePageNavigation();
   const submit = useSubmitter({ progress: false });
   const [recipientName, setRecipientName] = useState<string | null>(null);
@@ -50,55 +48,54 @@ export function AddressForm({ route }: PageProps<'/addressForm'>) {
   };
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
-      <AppBar height={APP_BAR_HEIGHT} title={APP_TITLE} back />
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <Text style={styles.label}>收花人：</Text>
-        <TextInput style={styles.input} onChangeText={setRecipientName} testID="recipient-name" />
-        <Text style={styles.label}>收花人电话：</Text>
-        <TextInput style={styles.input} onChangeText={setRecipientPhone} testID="recipient-phone" />
-        <Text style={styles.label}>配送地址：</Text>
-        <View style={styles.areaRow}>
-          <View style={styles.areaCell}>
-            <SelectField
-              value={areaSelection[0]}
-              items={provinceList()}
-              onSelect={(name) => setAreaSelection((chosen) => chooseProvince(chosen, name))}
-              testID="province-select"
-            />
-          </View>
-          <View style={styles.areaCell}>
-            <SelectField
-              value={areaSelection[1]}
-              items={cityList(areaSelection)}
-              onSelect={(name) => setAreaSelection((chosen) => chooseCity(chosen, name))}
-              testID="city-select"
-            />
-          </View>
-          <View style={styles.areaCell}>
-            <SelectField
-              value={areaSelection[2]}
-              items={districtList(areaSelection)}
-              onSelect={(name) => setAreaSelection((chosen) => chooseDistrict(chosen, name))}
-              testID="district-select"
-            />
-          </View>
+    <ScrollPage
+      bar={<AppBar height={APP_BAR_HEIGHT} title={APP_TITLE} back />}
+      contentContainerStyle={styles.column}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Text style={styles.label}>收花人：</Text>
+      <TextInput style={styles.input} onChangeText={setRecipientName} testID="recipient-name" />
+      <Text style={styles.label}>收花人电话：</Text>
+      <TextInput style={styles.input} onChangeText={setRecipientPhone} testID="recipient-phone" />
+      <Text style={styles.label}>配送地址：</Text>
+      <View style={styles.areaRow}>
+        <View style={styles.areaCell}>
+          <SelectField
+            value={areaSelection[0]}
+            items={provinceList()}
+            onSelect={(name) => setAreaSelection((chosen) => chooseProvince(chosen, name))}
+            testID="province-select"
+          />
         </View>
-        <TextInput
-          style={styles.input}
-          placeholder={STREET_HINT}
-          onChangeText={setStreetAddress}
-          testID="street-address"
-        />
-        <WideButton label={SAVE_LABEL} onPress={save} testID="save-address" />
-      </ScrollView>
-      <ChatOverlay />
-    </View>
+        <View style={styles.areaCell}>
+          <SelectField
+            value={areaSelection[1]}
+            items={cityList(areaSelection)}
+            onSelect={(name) => setAreaSelection((chosen) => chooseCity(chosen, name))}
+            testID="city-select"
+          />
+        </View>
+        <View style={styles.areaCell}>
+          <SelectField
+            value={areaSelection[2]}
+            items={districtList(areaSelection)}
+            onSelect={(name) => setAreaSelection((chosen) => chooseDistrict(chosen, name))}
+            testID="district-select"
+          />
+        </View>
+      </View>
+      <TextInput
+        style={styles.input}
+        placeholder={STREET_HINT}
+        onChangeText={setStreetAddress}
+        testID="street-address"
+      />
+      <WideButton label={SAVE_LABEL} onPress={save} testID="save-address" />
+    </ScrollPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
   column: { padding: 16 },
   label: { marginTop: 16, fontSize: 15, color: '#333333' },
   input: {

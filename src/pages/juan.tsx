@@ -1,13 +1,12 @@
 import React, { useCallback, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 import { getUsableCoupons, type ApiResult, type CouponRecord, type UsableCoupons } from '../api';
 import { usePagePath } from '../chat/usePagePath';
 import { AppBar } from '../components/AppBar';
 import { useAppBarBorder } from '../components/appBarBorder';
-import { ChatOverlay } from '../components/ChatOverlay';
 import { usePendingRequest } from '../components/pending';
 import { RequestView } from '../components/RequestView';
+import { ScrollPage } from '../components/ScrollPage';
 import { usePageNavigation } from '../navigation/pageNavigation';
 import { routeArgs, type PageProps } from '../navigation/pageProps';
 import { usePageVisibility } from '../platform/visibility';
@@ -24,7 +23,6 @@ export const NO_COUPONS = '没有可用的优惠卷！';
 /** The customer's coupons usable for the order total it is opened with; a choice,
  *  or "不使用优惠卷", goes to the order form through AppData. */
 export function Juan({ route }: PageProps<'/juan'>) {
-  const insets = useSafeAreaInsets();
   const app = useAppDataOnce();
   const navigation = usePageNavigation();
   const border = useAppBarBorder();
@@ -67,22 +65,22 @@ export function Juan({ route }: PageProps<'/juan'>) {
   const onNone = useCallback(() => choose(NO_COUPON), [choose]);
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
-      <AppBar height={APP_BAR_HEIGHT} title="优惠卷" back border={border} />
-      <ScrollView testID="coupon-list" onScroll={border.onScroll} scrollEventThrottle={16}>
-        <View style={{ height: LIST_TOP_SPACE }} />
-        <RequestView pending={pending} noData={<Text style={styles.noCoupons}>{NO_COUPONS}</Text>}>
-          {(answer) => (
-            <CouponChoices coupons={answer.coupons} browse={browse} onChoose={onChoose} onNone={onNone} />
-          )}
-        </RequestView>
-      </ScrollView>
-      <ChatOverlay />
-    </View>
+    <ScrollPage
+      bar={<AppBar height={APP_BAR_HEIGHT} title="优惠卷" back border={border} />}
+      testID="coupon-list"
+      onScroll={border.onScroll}
+      scrollEventThrottle={16}
+    >
+      <View style={{ height: LIST_TOP_SPACE }} />
+      <RequestView pending={pending} noData={<Text style={styles.noCoupons}>{NO_COUPONS}</Text>}>
+        {(answer) => (
+          <CouponChoices coupons={answer.coupons} browse={browse} onChoose={onChoose} onNone={onNone} />
+        )}
+      </RequestView>
+    </ScrollPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
   noCoupons: { fontWeight: 'bold', textAlign: 'center' },
 });

@@ -1,9 +1,8 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 import { usePagePath } from '../chat/usePagePath';
 import { AppBar } from '../components/AppBar';
-import { ChatOverlay } from '../components/ChatOverlay';
+import { ScrollPage } from '../components/ScrollPage';
 import { useSubmitter } from '../components/submit';
 import { WideButton } from '../components/WideButton';
 import { usePageNavigation } from '../navigation/pageNavigation';
@@ -34,7 +33,6 @@ function amountText(total: unknown): string {
  * result true, which the order form takes as "show the new order".
  */
 export function Pay({ route, navigation: stack }: PageProps<'/pay'>) {
-  const insets = useSafeAreaInsets();
   const app = useAppDataOnce();
   const navigation = usePageNavigation();
   const submit = useSubmitter();
@@ -74,36 +72,34 @@ export function Pay({ route, navigation: stack }: PageProps<'/pay'>) {
   };
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
-      <AppBar height={APP_BAR_HEIGHT} title={APP_TITLE} back onBack={leave} />
-      <ScrollView contentContainerStyle={styles.column}>
-        <View style={styles.amountBlock}>
-          <Text style={styles.due}>应付</Text>
-          <Text style={styles.amount} testID="pay-amount">{`¥${amount}`}</Text>
-        </View>
-        <PayMethodRow
-          logo={WECHAT_LOGO}
-          label="微信支付"
-          chosen={selectedMethod === 'wx'}
-          onChoose={() => setSelectedMethod('wx')}
-          testID="pay-method-wx"
-        />
-        <PayMethodRow
-          logo={ALIPAY_LOGO}
-          label="支付宝"
-          chosen={selectedMethod === 'zfb'}
-          onChoose={() => setSelectedMethod('zfb')}
-          testID="pay-method-zfb"
-        />
-        <WideButton label={`继续支付¥${amount}`} onPress={pay} style={styles.buttonSpacing} testID="pay-button" />
-      </ScrollView>
-      <ChatOverlay />
-    </View>
+    <ScrollPage
+      bar={<AppBar height={APP_BAR_HEIGHT} title={APP_TITLE} back onBack={leave} />}
+      contentContainerStyle={styles.column}
+    >
+      <View style={styles.amountBlock}>
+        <Text style={styles.due}>应付</Text>
+        <Text style={styles.amount} testID="pay-amount">{`¥${amount}`}</Text>
+      </View>
+      <PayMethodRow
+        logo={WECHAT_LOGO}
+        label="微信支付"
+        chosen={selectedMethod === 'wx'}
+        onChoose={() => setSelectedMethod('wx')}
+        testID="pay-method-wx"
+      />
+      <PayMethodRow
+        logo={ALIPAY_LOGO}
+        label="支付宝"
+        chosen={selectedMethod === 'zfb'}
+        onChoose={() => setSelectedMethod('zfb')}
+        testID="pay-method-zfb"
+      />
+      <WideButton label={`继续支付¥${amount}`} onPress={pay} style={styles.buttonSpacing} testID="pay-button" />
+    </ScrollPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
   column: { paddingVertical: 16 },
   amountBlock: { alignItems: 'center', paddingVertical: 24 },
   due: { fontSize: 16, color: '#333333' },

@@ -1,13 +1,11 @@
 import React, { useCallback } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ApiResult } from '../api/request';
 import { getPaymentOutcome, type PaymentOutcome } from '../api/payments';
 import { usePagePath } from '../chat/usePagePath';
 import { AppBar } from '../components/AppBar';
-import { ChatOverlay } from '../components/ChatOverlay';
 import { usePendingRequest } from '../components/pending';
 import { RequestView } from '../components/RequestView';
+import { ScrollPage } from '../components/ScrollPage';
 import { usePageNavigation } from '../navigation/pageNavigation';
 import { routeArgs, type PageProps } from '../navigation/pageProps';
 import { showOrderUnderProfile } from '../navigation/showOrderUnderProfile';
@@ -25,7 +23,6 @@ const FILTERS_WITH_PAID_ORDER: ReadonlySet<string> = new Set(['dps']);
  * key is left alone: it returns to the payment page beneath.
  */
 export function PayRedirect({ route }: PageProps<'/payRedirect'>) {
-  const insets = useSafeAreaInsets();
   const app = useAppDataOnce();
   const navigation = usePageNavigation();
   const { id, payment_method: method } = routeArgs(route);
@@ -45,18 +42,11 @@ export function PayRedirect({ route }: PageProps<'/payRedirect'>) {
   }, [navigation, id]);
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
-      <AppBar height={APP_BAR_HEIGHT} title={APP_TITLE} back />
-      <ScrollView testID="payment-result">
-        <RequestView pending={pending}>
-          {(outcome) => <OutcomeView outcome={outcome} onBackHome={onBackHome} onOrderDetail={onOrderDetail} />}
-        </RequestView>
-      </ScrollView>
-      <ChatOverlay />
-    </View>
+    <ScrollPage bar={<AppBar height={APP_BAR_HEIGHT} title={APP_TITLE} back />} testID="payment-result">
+      <RequestView pending={pending}>
+        {(outcome) => <OutcomeView outcome={outcome} onBackHome={onBackHome} onOrderDetail={onOrderDetail} />}
+      </RequestView>
+    </ScrollPage>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-});

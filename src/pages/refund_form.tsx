@@ -1,9 +1,8 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, TextInput } from 'react-native';
 import { usePagePath } from '../chat/usePagePath';
 import { AppBar } from '../components/AppBar';
-import { ChatOverlay } from '../components/ChatOverlay';
+import { ScrollPage } from '../components/ScrollPage';
 import { useSubmitter } from '../components/submit';
 import { WideButton } from '../components/WideButton';
 import { setRouteResult } from '../navigation/navigation';
@@ -30,7 +29,6 @@ function amountText(total: unknown): string {
  */
 export function RefundForm({ route }: PageProps<'/refundForm'>) {
   const app = useAppDataOnce();
-  const insets = useSafeAreaInsets();
   const navigation = usePageNavigation();
   const submit = useSubmitter({ progress: REFUND_PROGRESS });
   const [reason, setReason] = useState('');
@@ -46,31 +44,30 @@ export function RefundForm({ route }: PageProps<'/refundForm'>) {
   };
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
-      <AppBar height={APP_BAR_HEIGHT} title={APP_TITLE} back />
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <Text style={styles.amount}>{`退款金额：¥${amountText(total)}`}</Text>
-        <Text style={styles.label}>退款理由：</Text>
-        <TextInput
-          style={styles.reason}
-          value={reason}
-          onChangeText={setReason}
-          multiline
-          numberOfLines={REASON_LINES}
-          textAlignVertical="top"
-          scrollEnabled
-          autoFocus
-          testID="refund-reason"
-        />
-        <WideButton label={SUBMIT_LABEL} onPress={() => void onSubmit()} testID="refund-submit" />
-      </ScrollView>
-      <ChatOverlay />
-    </View>
+    <ScrollPage
+      bar={<AppBar height={APP_BAR_HEIGHT} title={APP_TITLE} back />}
+      contentContainerStyle={styles.column}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Text style={styles.amount}>{`退款金额：¥${amountText(total)}`}</Text>
+      <Text style={styles.label}>退款理由：</Text>
+      <TextInput
+        style={styles.reason}
+        value={reason}
+        onChangeText={setReason}
+        multiline
+        numberOfLines={REASON_LINES}
+        textAlignVertical="top"
+        scrollEnabled
+        autoFocus
+        testID="refund-reason"
+      />
+      <WideButton label={SUBMIT_LABEL} onPress={() => void onSubmit()} testID="refund-submit" />
+    </ScrollPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
   column: { padding: 16 },
   amount: { fontSize: 16, color: '#333333' },
   label: { marginTop: 16, marginBottom: 8, fontSize: 15, color: '#333333' },
