@@ -55,7 +55,7 @@ floorZones.push(
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-android/*', 'e2e/artifacts/*', 'coverage/*'],
+    ignores: ['dist/*', 'dist-android/*', 'dist-ios/*', 'e2e/artifacts/*', 'coverage/*'],
   },
   {
     // Tests and their helpers may reach across floors to set a page up.
