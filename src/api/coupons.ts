@@ -1,6 +1,7 @@
 import type { Json } from '../state/types';
 import { isJsonMap } from './json';
 import { query, resultOf, sendRequest, type ApiResult, type HeaderSource } from './request';
+import { amountOf } from './shownValues';
 
 /** One of the customer's coupons, with the values a choice stores. */
 export interface CouponRecord {
@@ -27,16 +28,6 @@ export function getUsableCoupons(app: HeaderSource, total: number | string): Pro
     { path: 'juan/' + query({ total }), habit: 'always-authorized', expect: 'object' },
     readUsableCoupons,
   );
-}
-
-/** An amount as a number: the server's numbers, or numeric text. */
-function amountOf(value: Json | undefined): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
 }
 
 function readCoupon(value: Json | undefined): CouponRecord | null {

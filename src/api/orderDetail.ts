@@ -2,7 +2,7 @@ import type { AppData } from '../state/AppData';
 import type { Json, JsonMap } from '../state/types';
 import { isJsonMap, wholeMap } from './json';
 import { query, resultOf, sendRequest, type ApiResult } from './request';
-import { shownText } from './shownValues';
+import { pictureOf, shownText, wholeNumber } from './shownValues';
 
 // One order of the customer as its detail page shows it, and the three actions on it.
 
@@ -53,15 +53,12 @@ export interface OrderDetailRecord {
   tuikuan: RefundRecord | null;
 }
 
-const wholeNumber = (value: Json | undefined): number | null =>
-  typeof value === 'number' && Number.isInteger(value) ? value : null;
-
 const text = (value: Json | undefined): string => (typeof value === 'string' ? value : shownText(value));
 
 function readItem(entry: JsonMap): OrderItemRecord {
   return {
     id: wholeNumber(entry.id),
-    img: typeof entry.img === 'string' && entry.img !== '' ? entry.img : null,
+    img: pictureOf(entry.img),
     mingzi: text(entry.mingzi),
     huacai: text(entry.huacai),
     yuanjia: text(entry.yuanjia),

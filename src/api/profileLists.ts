@@ -3,7 +3,7 @@ import { logoutUser } from '../state/logout';
 import type { Json, JsonMap } from '../state/types';
 import { isJsonMap } from './json';
 import { detailOf, query, resultOf, sendRequest, type ApiResult } from './request';
-import { shownText, starCount } from './shownValues';
+import { pictureOf, shownText, starCount, wholeNumber } from './shownValues';
 
 // The customer's orders and reviews under "我的", ten a page, keyed by their
 // running index across pages ("0", "1", …).
@@ -62,12 +62,6 @@ export interface KeyedPage<T> {
   /** In numeric key order. */
   entries: ReadonlyMap<string, T>;
 }
-
-const wholeNumber = (value: Json | undefined): number | null =>
-  typeof value === 'number' && Number.isInteger(value) ? value : null;
-
-const pictureOf = (value: Json | undefined): string | null =>
-  typeof value === 'string' && value !== '' ? value : null;
 
 function readOrder(entry: JsonMap): OrderRecord {
   return {

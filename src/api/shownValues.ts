@@ -1,6 +1,6 @@
 import type { Json } from '../state/types';
 
-// How the product page and the reviews read the server's values into what they show.
+// How the answers' values are read into what the pages show.
 
 /** A server value in the text form the page shows; a missing one reads "null". */
 export function shownText(value: Json | undefined): string {
@@ -19,4 +19,22 @@ export const textList = (value: Json | undefined): string[] =>
 export function starCount(value: Json | undefined): number {
   if (typeof value !== 'number' || !Number.isFinite(value)) return 0;
   return Math.min(5, Math.max(0, Math.floor(value)));
+}
+
+/** A whole number as the server sent it (ids), or null. */
+export const wholeNumber = (value: Json | undefined): number | null =>
+  typeof value === 'number' && Number.isInteger(value) ? value : null;
+
+/** A picture address; an empty one is no picture. */
+export const pictureOf = (value: Json | undefined): string | null =>
+  typeof value === 'string' && value !== '' ? value : null;
+
+/** An amount as a number: the server's numbers, or numeric text. */
+export function amountOf(value: Json | undefined): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
 }
