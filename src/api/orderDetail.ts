@@ -1,6 +1,7 @@
 import type { AppData } from '../state/AppData';
 import type { Json, JsonMap } from '../state/types';
 import { isJsonMap, wholeMap } from './json';
+import { readDelivery, type OrderDelivery } from './orderDelivery';
 import { query, resultOf, sendRequest, type ApiResult } from './request';
 import { pictureOf, shownText, wholeNumber } from './shownValues';
 
@@ -27,16 +28,10 @@ export interface RefundRecord {
   refund_id: string;
 }
 
-export interface OrderDetailRecord {
+export interface OrderDetailRecord extends OrderDelivery {
   id: number;
   /** The `OrderState` code; codes the app does not know are kept as they came. */
   zhuangtai: string;
-  songda_riqi: string;
-  songda_shijian: string;
-  shouhuaren: string;
-  shouhuaren_dianhua: string;
-  area: string;
-  peisong_dizhi: string;
   /** In index order ("0", "1", …). */
   items: OrderItemRecord[];
   /** The coupon amount used; null when none was. */
@@ -99,12 +94,7 @@ export function readOrderDetail(answer: Json): OrderDetailRecord | null {
   return {
     id,
     zhuangtai: answer.zhuangtai,
-    songda_riqi: text(answer.songda_riqi),
-    songda_shijian: text(answer.songda_shijian),
-    shouhuaren: text(answer.shouhuaren),
-    shouhuaren_dianhua: text(answer.shouhuaren_dianhua),
-    area: text(answer.area),
-    peisong_dizhi: text(answer.peisong_dizhi),
+    ...readDelivery(answer),
     items: readItems(answer.items),
     juan: typeof answer.juan === 'number' && Number.isFinite(answer.juan) ? answer.juan : null,
     zongjia: text(zongjia),

@@ -2,6 +2,7 @@ import type { AppData } from '../state/AppData';
 import { logoutUser } from '../state/logout';
 import type { Json, JsonMap } from '../state/types';
 import { isJsonMap } from './json';
+import { readDelivery, type OrderDelivery } from './orderDelivery';
 import { detailOf, query, resultOf, sendRequest, type ApiResult } from './request';
 import { pictureOf, shownText, starCount, wholeNumber } from './shownValues';
 
@@ -17,17 +18,11 @@ export const REVIEW_FILTERS = ['can', 'old'] as const;
 export type ReviewFilter = (typeof REVIEW_FILTERS)[number];
 
 /** One order as its card shows it; the values are the server's, as text. */
-export interface OrderRecord {
+export interface OrderRecord extends OrderDelivery {
   /** The order id; null when the server sent none usable (the card then opens nothing). */
   id: number | null;
   /** The `OrderState` code. */
   zhuangtai: string;
-  songda_riqi: string;
-  songda_shijian: string;
-  shouhuaren: string;
-  shouhuaren_dianhua: string;
-  area: string;
-  peisong_dizhi: string;
   zongjia: string;
 }
 
@@ -67,12 +62,7 @@ function readOrder(entry: JsonMap): OrderRecord {
   return {
     id: wholeNumber(entry.id),
     zhuangtai: shownText(entry.zhuangtai),
-    songda_riqi: shownText(entry.songda_riqi),
-    songda_shijian: shownText(entry.songda_shijian),
-    shouhuaren: shownText(entry.shouhuaren),
-    shouhuaren_dianhua: shownText(entry.shouhuaren_dianhua),
-    area: shownText(entry.area),
-    peisong_dizhi: shownText(entry.peisong_dizhi),
+    ...readDelivery(entry),
     zongjia: shownText(entry.zongjia),
   };
 }
