@@ -48,17 +48,15 @@ export interface OrderDetailRecord extends OrderDelivery {
   tuikuan: RefundRecord | null;
 }
 
-const text = (value: Json | undefined): string => (typeof value === 'string' ? value : shownText(value));
-
 function readItem(entry: JsonMap): OrderItemRecord {
   return {
     id: wholeNumber(entry.id),
     img: pictureOf(entry.img),
-    mingzi: text(entry.mingzi),
-    huacai: text(entry.huacai),
-    yuanjia: text(entry.yuanjia),
-    shijia: text(entry.shijia),
-    count: text(entry.count),
+    mingzi: shownText(entry.mingzi),
+    huacai: shownText(entry.huacai),
+    yuanjia: shownText(entry.yuanjia),
+    shijia: shownText(entry.shijia),
+    count: shownText(entry.count),
     can_review: entry.can_review === true,
   };
 }
@@ -97,11 +95,11 @@ export function readOrderDetail(answer: Json): OrderDetailRecord | null {
     ...readDelivery(answer),
     items: readItems(answer.items),
     juan: typeof answer.juan === 'number' && Number.isFinite(answer.juan) ? answer.juan : null,
-    zongjia: text(zongjia),
-    total: typeof zongjia === 'number' || typeof zongjia === 'string' ? zongjia : text(zongjia),
-    teshu_yaoqiu: text(answer.teshu_yaoqiu),
-    kapian: text(answer.kapian),
-    chuangjian_shijian: text(answer.chuangjian_shijian),
+    zongjia: shownText(zongjia),
+    total: typeof zongjia === 'number' || typeof zongjia === 'string' ? zongjia : shownText(zongjia),
+    teshu_yaoqiu: shownText(answer.teshu_yaoqiu),
+    kapian: shownText(answer.kapian),
+    chuangjian_shijian: shownText(answer.chuangjian_shijian),
     payment_method: typeof answer.payment_method === 'string' ? answer.payment_method : '',
     trans_id: typeof answer.trans_id === 'string' ? answer.trans_id : '',
     tuikuan: readRefund(answer.tuikuan),
