@@ -1,12 +1,12 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import '../testing/mockShell';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 import { closeAllDialogs } from '../components/dialogs';
 import { config } from '../config';
-import { navigationRef, pushForResult } from '../navigation/navigation';
+import { pushForResult } from '../navigation/navigation';
 import { setHttpClient, type HttpRequest } from '../platform/http';
 import { FakeHttpClient, type FakeAnswer } from '../platform/http/fake';
+import { pressBackKey, recordBackListeners } from '../testing/backKey';
 import { resetProbes } from '../testing/pageProbes';
 import { renderApp, settle, type RenderAppOptions } from '../testing/renderApp';
 import { scrollEvent } from '../testing/scrollEvent';
@@ -114,21 +114,9 @@ const orderRequests = (http: FakeHttpClient) => http.requests.filter((r) => new 
 const actionRequests = (http: FakeHttpClient) =>
   http.requests.filter((r) => /\/(orders\/cancel|orders\/complete|refund)\/$/.test(new URL(r.url).pathname));
 
-/** The back-key listeners, oldest first; the platform calls them newest first and,
- *  when none takes the key, the navigator closes the route on top. */
-let backListeners: (() => boolean | null | undefined)[];
-
 beforeEach(() => {
   resetProbes();
-  backListeners = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
-    backListeners.push(listener);
-    return {
-      remove: () => {
-        backListeners = backListeners.filter((l) => l !== listener);
-      },
-    };
-  });
+  recordBackListeners();
 });
 
 afterEach(() => {
@@ -160,12 +148,6 @@ async function openOrder(
 const press = async (element: Parameters<typeof fireEvent.press>[0]) => {
   await act(async () => {
     fireEvent.press(element);
-  });
-};
-const pressBackKey = async () => {
-  await act(async () => {
-    for (const listener of [...backListeners].reverse()) if (listener()) return;
-    if (navigationRef.canGoBack()) navigationRef.goBack();
   });
 };
 const rowValue = (label: string) => screen.getByTestId(`value:${label}`).props.children as string;

@@ -1,7 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import '../testing/mockShell';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 import { closeAllDialogs } from '../components/dialogs';
 import { config } from '../config';
 import { navigationRef, popToRoot, pushForResult } from '../navigation/navigation';
@@ -14,6 +13,7 @@ import { setWeChatPayer } from '../platform/wechat';
 import { FakeWeChatPayer } from '../platform/wechat/fake';
 import type { AppValues } from '../state';
 import { navigationBar } from '../state/keys';
+import { pressBackKey, recordBackListeners } from '../testing/backKey';
 import { probeMounts, resetProbes } from '../testing/pageProbes';
 import { priced } from '../testing/renderCart';
 import { renderApp, settle } from '../testing/renderApp';
@@ -55,9 +55,6 @@ function serve(shop: Shop = {}) {
 
 let alipay: FakeAlipay;
 let wechat: FakeWeChatPayer;
-/** The back-key listeners, oldest first. The platform calls them newest first and,
- *  when none takes the key, the navigator closes the route on top. */
-let backListeners: (() => boolean | null | undefined)[];
 
 beforeEach(() => {
   resetProbes();
@@ -65,15 +62,7 @@ beforeEach(() => {
   wechat = new FakeWeChatPayer();
   setAlipay(alipay);
   setWeChatPayer(wechat);
-  backListeners = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
-    backListeners.push(listener);
-    return {
-      remove: () => {
-        backListeners = backListeners.filter((l) => l !== listener);
-      },
-    };
-  });
+  recordBackListeners();
 });
 
 afterEach(() => {
@@ -105,12 +94,6 @@ const press = async (element: Parameters<typeof fireEvent.press>[0]) => {
 };
 const pressPay = () => press(screen.getByTestId('pay-button'));
 const choose = (method: 'wx' | 'zfb') => press(screen.getByTestId(`pay-method-${method}`));
-const pressBackKey = async () => {
-  await act(async () => {
-    for (const listener of [...backListeners].reverse()) if (listener()) return;
-    if (navigationRef.canGoBack()) navigationRef.goBack();
-  });
-};
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 const topRoute = () => navigationRef.getCurrentRoute();
 const radioChecked = (method: 'wx' | 'zfb') =>
