@@ -1,7 +1,7 @@
 // The coupon list's request against the local shop server, over real HTTP with the
 // phone's Node client: the query and headers on the wire and how the answer is read.
 import { setUpDevServer, type LogEntry } from '../testing/devServer';
-import type { AppValues } from '../state/types';
+import { appWith, loggedIn } from '../testing/serverLogin';
 import { getUsableCoupons } from './coupons';
 
 const server = setUpDevServer({ asShopServer: true });
@@ -9,23 +9,13 @@ const server = setUpDevServer({ asShopServer: true });
 /** Coupons 1 (10 off above 99), 2 (50 off, no threshold), 3 (30 off above 299). */
 const REGULAR = '13800138000';
 
-type Values = Pick<AppValues, 'is_verified' | 'sessionid' | 'token'>;
-const appWith = (values: Partial<Values>): { values: Values } => ({
-  values: { is_verified: true, sessionid: null, token: null, ...values },
-});
-
-async function loggedIn(phone: string): Promise<{ values: Values }> {
-  const login = await server.login(phone);
-  return appWith({ sessionid: login.cookie, token: login.token });
-}
-
 async function received(): Promise<LogEntry[]> {
   return (await server.log()).filter((e) => e.kind === 'http' && e.pathname === '/api/juan/');
 }
 
 describe('getUsableCoupons on the local shop server', () => {
   it('asks with the total, the cookie and the token and no content type, and reads the coupons in order', async () => {
-    const app = await loggedIn(REGULAR);
+    const app = await loggedIn(server, REGULAR);
     await expect(getUsableCoupons(app, 199)).resolves.toMatchObject({
       kind: 'ok',
       data: {
@@ -48,7 +38,7 @@ describe('getUsableCoupons on the local shop server', () => {
     [99.5, [1, 2]],
     [1000, [1, 2, 3]],
   ])('a total of %s gets the coupons whose threshold it exceeds', async (total, ids) => {
-    const result = await getUsableCoupons(await loggedIn(REGULAR), total);
+    const result = await getUsableCoupons(await loggedIn(server, REGULAR), total);
     expect(result.kind === 'ok' && result.data.coupons.map((c) => c.id)).toEqual(ids);
     const [entry] = await received();
     expect(entry.query).toEqual({ total: String(total) });
@@ -56,7 +46,7 @@ describe('getUsableCoupons on the local shop server', () => {
 
   it('a total as text goes out percent-encoded, so the shop reads it as sent', async () => {
     // "+1" unencoded would reach the shop as " 1".
-    await expect(getUsableCoupons(await loggedIn(REGULAR), '+1')).resolves.toMatchObject({ kind: 'bad-data', status: 400 });
+    await expect(getUsableCoupons(await loggedIn(server, REGULAR), '+1')).resolves.toMatchObject({ kind: 'bad-data', status: 400 });
     const [entry] = await received();
     expect(entry.path).toBe('/api/juan/?total=%2B1');
     expect(entry.query).toEqual({ total: '+1' });

@@ -3,7 +3,7 @@
 // answer is read.
 import sampleOrders from '../../devserver/data/orders.json';
 import { setUpDevServer, type LogEntry } from '../testing/devServer';
-import type { AppValues } from '../state/types';
+import { appWith, loggedIn } from '../testing/serverLogin';
 import { createOrder, getOrderInfo, type OrderBody } from './orders';
 
 const server = setUpDevServer({ asShopServer: true });
@@ -14,16 +14,6 @@ const NEWCOMER = '13900139000';
 const REGULAR = '13800138000';
 /** The id the shop gives the next order: one past its sample orders. */
 const NEXT_ORDER_ID = Math.max(...sampleOrders.map((order) => order.id)) + 1;
-
-type Values = Pick<AppValues, 'is_verified' | 'sessionid' | 'token'>;
-const appWith = (values: Partial<Values>): { values: Values } => ({
-  values: { is_verified: true, sessionid: null, token: null, ...values },
-});
-
-async function loggedIn(phone: string): Promise<{ values: Values }> {
-  const login = await server.login(phone);
-  return appWith({ sessionid: login.cookie, token: login.token });
-}
 
 /** The form's body, built with its keys out of the shop's order on purpose. */
 const body = (overrides: Partial<OrderBody> = {}): OrderBody => ({
@@ -44,7 +34,7 @@ async function received(method: string): Promise<LogEntry[]> {
 
 describe('getOrderInfo', () => {
   it('carries the cookie and the token, no content type, and reads the flag before and after the first order', async () => {
-    const app = await loggedIn(NEWCOMER);
+    const app = await loggedIn(server, NEWCOMER);
     await expect(getOrderInfo(app)).resolves.toMatchObject({ kind: 'ok', data: { result: 'success', isFirstOrder: true } });
     await expect(createOrder(app, body())).resolves.toMatchObject({ kind: 'ok', data: { result: 'success' } });
     await expect(getOrderInfo(app)).resolves.toMatchObject({ kind: 'ok', data: { result: 'success', isFirstOrder: false } });
@@ -60,7 +50,7 @@ describe('getOrderInfo', () => {
       kind: 'ok',
       data: { result: 'fail', isFirstOrder: false },
     });
-    const app = await loggedIn(NEWCOMER);
+    const app = await loggedIn(server, NEWCOMER);
     for (const answer of [{ result: 'success' }, { is_first_order: 'true' }, { is_first_order: 1 }]) {
       await server.script({ method: 'GET', path: '/api/orders/', body: answer });
       await expect(getOrderInfo(app)).resolves.toMatchObject({ kind: 'ok', data: { isFirstOrder: false } });
@@ -72,7 +62,7 @@ describe('getOrderInfo', () => {
 
 describe('createOrder', () => {
   it('posts the body with its keys in the shop\'s order, "juan" null, with cookie, token and the JSON type', async () => {
-    const app = await loggedIn(NEWCOMER);
+    const app = await loggedIn(server, NEWCOMER);
     const result = await createOrder(app, body());
     // The first app order of 199 gets 50 off.
     expect(result).toMatchObject({ kind: 'ok', status: 200, data: { result: 'success', id: NEXT_ORDER_ID, total: 149 } });
@@ -90,7 +80,7 @@ describe('createOrder', () => {
   });
 
   it('reads the id and total as the server wrote them, with a coupon', async () => {
-    const app = await loggedIn(REGULAR);
+    const app = await loggedIn(server, REGULAR);
     await expect(createOrder(app, body({ address: 1, juan: 1, cart_contents: ['10'] }))).resolves.toMatchObject({
       kind: 'ok',
       data: { result: 'success', id: NEXT_ORDER_ID, total: 89.9 },
@@ -104,7 +94,7 @@ describe('createOrder', () => {
     ['an empty cart', { cart_contents: [] }],
     ['a coupon of another account', { juan: 1 }],
   ])('reads the refusal of %s as "error"', async (_name, overrides: Partial<OrderBody>) => {
-    const app = await loggedIn(NEWCOMER);
+    const app = await loggedIn(server, NEWCOMER);
     await expect(createOrder(app, body(overrides))).resolves.toMatchObject({ kind: 'ok', data: { result: 'error', id: null, total: null } });
   });
 
@@ -117,7 +107,7 @@ describe('createOrder', () => {
   });
 
   it.each([500, 201, 404])('a status %i is the server kind, its body unread', async (status) => {
-    const app = await loggedIn(NEWCOMER);
+    const app = await loggedIn(server, NEWCOMER);
     await server.script({ method: 'POST', path: '/api/orders/', status, body: { result: 'success', id: 9, total: 149 } });
     await expect(createOrder(app, body())).resolves.toEqual({ kind: 'server', status });
   });
