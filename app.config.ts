@@ -74,6 +74,8 @@ export default function appConfig({ config }: ConfigContext): ExpoConfig {
       'expo-font',
       './plugins/withLauncherQueries.js',
       './plugins/withWeChatEntryActivities.js',
+      // The drawable the push SDK shows beside a notification (the SDK ships none).
+      './plugins/withNotificationIcon.js',
       ['./plugins/withAlipay.js', { returnScheme: ALIPAY_RETURN_SCHEME }],
     ],
     extra: { settings },

@@ -1,6 +1,7 @@
 // The native projects that prebuild makes from the app's config, with our own
 // plugins: the app's identity, its links, WeChat's reply screens and schemes,
-// Alipay's return, the permissions it asks for and the push SDK's parts. Prebuild
+// Alipay's return, the permissions it asks for, the push SDK's parts and its
+// notification icon. Prebuild
 // runs in a copy of the project, never in the checkout. What a library brings in
 // its own Android manifest is merged by Gradle, so it is read from the libraries
 // that autolinking would link. The chat chime is bundled by Metro, so it is looked
@@ -16,6 +17,7 @@ import { AndroidConfig } from 'expo/config-plugins';
 import plist from '@expo/plist';
 import { ALIPAY_RETURN_SCHEME } from '../src/platform/alipay/returnScheme.js';
 import { resolveSettings } from '../src/settings.js';
+import { NOTIFICATION_ICON } from '../src/chat/push';
 import appConfig from '../app.config';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -201,6 +203,11 @@ describeOffline('Android', () => {
     expect(names(pushy.manifest['uses-permission'])).toEqual(
       expect.arrayContaining(['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS']),
     );
+  });
+
+  it('has the drawable the push start names as the notification icon', () => {
+    const icon = path.join(project, 'android/app/src/main/res/drawable', `${NOTIFICATION_ICON}.xml`);
+    expect(fs.readFileSync(icon, 'utf8')).toContain('<vector');
   });
 
   it('is named 馨朵duv, version 1.1.0', () => {
