@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict';
-import { Buffer } from 'node:buffer';
 import { describe, test } from 'node:test';
 import { knownAreaTexts } from './lib/areas.mjs';
-import { json } from './lib/http.mjs';
 import { createStore, loadSeed } from './lib/store.mjs';
 import { routes } from './routes/addresses.mjs';
-import { setUpDevServer } from './testing.mjs';
+import { callRoute, setUpDevServer } from './testing.mjs';
 
 const t = setUpDevServer();
 const seed = loadSeed();
@@ -22,18 +20,7 @@ function freshStore() {
   return store;
 }
 
-function call(store, method, { token, body } = {}) {
-  const ctx = {
-    method,
-    query: new URLSearchParams(),
-    headers: token ? { authorization: `Token ${token}` } : {},
-    body: Buffer.from(body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body)),
-    store,
-    json,
-  };
-  const answer = handler(method)(ctx);
-  return { status: answer.status, json: JSON.parse(answer.body) };
-}
+const call = (store, method, options) => callRoute(handler(method), store, method, options);
 
 const address = (overrides = {}) => ({
   shouhuaren: '张三',

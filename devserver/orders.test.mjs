@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
-import { Buffer } from 'node:buffer';
 import { describe, test } from 'node:test';
-import { json } from './lib/http.mjs';
 import { createStore, loadSeed } from './lib/store.mjs';
 import { parseAppDate, routes } from './routes/orders.mjs';
-import { setUpDevServer } from './testing.mjs';
+import { callRoute, setUpDevServer } from './testing.mjs';
 
 const t = setUpDevServer();
 const seed = loadSeed();
@@ -24,19 +22,7 @@ function freshStore() {
   return store;
 }
 
-/** Calls the route as the server does; the decoded answer and its status. */
-function call(store, method, { token, body, query = '' } = {}) {
-  const ctx = {
-    method,
-    query: new URLSearchParams(query),
-    headers: token ? { authorization: `Token ${token}` } : {},
-    body: Buffer.from(body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body)),
-    store,
-    json,
-  };
-  const answer = handler(method)(ctx);
-  return { status: answer.status, json: JSON.parse(answer.body) };
-}
+const call = (store, method, options) => callRoute(handler(method), store, method, options);
 
 const order = (overrides = {}) => ({
   address: 1,

@@ -1,7 +1,9 @@
 // Shared set-up of the dev server's own tests (node --test devserver/).
+import { Buffer } from 'node:buffer';
 import { after, before, beforeEach } from 'node:test';
 import WebSocket from 'ws';
 import { createControl, startDevServer } from './control.mjs';
+import { json } from './lib/http.mjs';
 
 /** One server per test file, reset before every test. */
 export function setUpDevServer(options = {}) {
@@ -47,4 +49,18 @@ export function nextFrame(ws) {
 
 export function closed(ws) {
   return new Promise((resolve) => (ws.readyState === WebSocket.CLOSED ? resolve() : ws.once('close', () => resolve())));
+}
+
+/** Calls a route's handler as the server does, without HTTP; the decoded answer and its status. */
+export function callRoute(handle, store, method, { token, body, query = '' } = {}) {
+  const ctx = {
+    method,
+    query: new URLSearchParams(query),
+    headers: token ? { authorization: `Token ${token}` } : {},
+    body: Buffer.from(body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body)),
+    store,
+    json,
+  };
+  const answer = handle(ctx);
+  return { status: answer.status, json: JSON.parse(answer.body) };
 }
