@@ -1,13 +1,12 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, TextInput } from 'react-native';
 import { getProduct } from '../api/catalogue';
 import { usePagePath } from '../chat/usePagePath';
 import { AppBar } from '../components/AppBar';
-import { ChatOverlay } from '../components/ChatOverlay';
-import { APP_BLUE } from '../components/colors';
 import { usePendingRequest } from '../components/pending';
+import { ScrollPage } from '../components/ScrollPage';
 import { useSubmitter } from '../components/submit';
+import { WideButton } from '../components/WideButton';
 import { pushRoute, setRouteResult } from '../navigation/navigation';
 import { usePageNavigation } from '../navigation/pageNavigation';
 import type { PageProps } from '../navigation/pageProps';
@@ -31,7 +30,6 @@ export const SAVE_LABEL = '保存';
  */
 export function ReviewForm({ route }: PageProps<'/reviewForm'>) {
   const app = useAppDataOnce();
-  const insets = useSafeAreaInsets();
   const navigation = usePageNavigation();
   const picker = useImagePicker();
   const submit = useSubmitter({ progress: REVIEW_PROGRESS });
@@ -64,9 +62,11 @@ export function ReviewForm({ route }: PageProps<'/reviewForm'>) {
   };
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
-      <AppBar height={APP_BAR_HEIGHT} title="评价" back />
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+    <ScrollPage
+      bar={<AppBar height={APP_BAR_HEIGHT} title="评价" back />}
+      contentContainerStyle={styles.column}
+      keyboardShouldPersistTaps="handled"
+    >
         <ProductHeader pending={product} onOpen={openProduct} />
         <Text style={styles.label}>星级：</Text>
         <StarPicker rating={rating} onRate={setRating} />
@@ -83,17 +83,12 @@ export function ReviewForm({ route }: PageProps<'/reviewForm'>) {
         />
         <Text style={styles.label}>图片（可选）：</Text>
         <PhotoBox photo={photo} onPress={() => void choosePhoto()} />
-        <Pressable accessibilityRole="button" onPress={() => void onSave()} style={styles.button} testID="review-save">
-          <Text style={styles.buttonText}>{SAVE_LABEL}</Text>
-        </Pressable>
-      </ScrollView>
-      <ChatOverlay />
-    </View>
+        <WideButton label={SAVE_LABEL} onPress={() => void onSave()} testID="review-save" />
+    </ScrollPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
   column: { padding: 16 },
   label: { marginTop: 16, marginBottom: 8, fontSize: 15, color: '#333333' },
   // Exactly three lines show; a longer text scrolls inside the field.
@@ -107,13 +102,4 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     fontSize: 15,
   },
-  button: {
-    marginTop: 30,
-    height: 44,
-    borderRadius: 4,
-    backgroundColor: APP_BLUE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { fontSize: 16, color: 'white' },
 });
