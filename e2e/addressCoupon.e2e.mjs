@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { logInThroughForm } from './login.e2e.mjs';
 import { shown } from './shell.e2e.mjs';
+import { addToCart, openBrowsing } from './shop.mjs';
 
 const ROSES = { id: 1, name: '11朵红玫瑰花束' };
 const NEW_ADDRESS = {
@@ -14,25 +15,6 @@ const NEW_ADDRESS = {
 };
 /** The sample account's coupon without a threshold: 50 off any total. */
 const COUPON_OFF = 50;
-
-/** Opens the app past the welcome dialog of a first start. */
-async function openBrowsing(page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '仅浏览' }).click();
-}
-
-/** Puts one unit of the product into the cart from its page and goes back. */
-async function addToCart(page, control, product) {
-  await shown(page.getByText(product.name)).first().click();
-  await control.waitForRequest({ path: '/api/chanpin/', query: { pk: product.id } });
-  await page.getByRole('button', { name: '加入', exact: true }).click();
-  const dialog = page.getByTestId('quantity-dialog');
-  await dialog.waitFor();
-  await page.getByText('加入购物车').click();
-  await dialog.waitFor({ state: 'detached' });
-  await shown(page.getByRole('button', { name: '返回' })).click();
-  await page.getByText('立即购买').waitFor({ state: 'detached' });
-}
 
 /** Logs in on the order form, as a guest who goes to the checkout does. */
 async function openOrderForm(page, control) {

@@ -1,33 +1,13 @@
 // The cart tab in the browser: products put into the cart from their pages, plus
 // and minus priced by the local shop, and the account's cart priced after a login.
 import assert from 'node:assert/strict';
-import { shown } from './shell.e2e.mjs';
+import { addToCart, openBrowsing } from './shop.mjs';
 
 const ROSES = { id: 1, name: '11朵红玫瑰花束' };
 const PINK_ROSES = { id: 2, name: '19朵粉玫瑰' };
 const CARNATIONS = { id: 13, name: '11朵康乃馨' };
 /** A sample account whose stored cart holds two units of product 1 and one of 13. */
 const ACCOUNT = '13800138000';
-
-/** Opens the app past the welcome dialog of a first start. */
-async function openBrowsing(page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '仅浏览' }).click();
-}
-
-/** Opens the product from the home grid, puts one unit into the cart and goes back. */
-async function addFromItsPage(page, control, product) {
-  await shown(page.getByText(product.name)).first().click();
-  await control.waitForRequest({ path: '/api/chanpin/', query: { pk: product.id } });
-  await page.getByText('立即购买').waitFor();
-  await page.getByRole('button', { name: '加入', exact: true }).click();
-  const dialog = page.getByTestId('quantity-dialog');
-  await dialog.waitFor();
-  await page.getByText('加入购物车').click();
-  await dialog.waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: '返回' }).click();
-  await page.getByText('立即购买').waitFor({ state: 'detached' });
-}
 
 /** Marks the test's own asks, so that the log tells them from the app's. */
 const DIRECT = 'x-asked-by-test';
@@ -59,8 +39,8 @@ async function pricedLists(control) {
 export const tests = {
   'a guest puts two products in the cart, and plus and minus follow the shop\'s pricing': async ({ page, control, server }) => {
     await openBrowsing(page);
-    await addFromItsPage(page, control, ROSES);
-    await addFromItsPage(page, control, PINK_ROSES);
+    await addToCart(page, control, ROSES);
+    await addToCart(page, control, PINK_ROSES);
 
     await page.getByTestId('tab-2').click();
     await totalShown(page, await shopTotal(server, ['1', '2']));

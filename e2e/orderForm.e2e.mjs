@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { logInThroughForm } from './login.e2e.mjs';
 import { shown } from './shell.e2e.mjs';
+import { addToCart, openBrowsing } from './shop.mjs';
 
 const ROSES = { id: 1, name: '11朵红玫瑰花束' };
 /** The slot picked: one the fixed morning clock leaves open. */
@@ -17,25 +18,6 @@ function thisMorning() {
 }
 
 const dateText = (d) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
-
-/** Opens the app past the welcome dialog of a first start. */
-async function openBrowsing(page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '仅浏览' }).click();
-}
-
-/** Opens the product from the home grid, puts one unit into the cart and goes back. */
-async function addToCart(page, control, product) {
-  await shown(page.getByText(product.name)).first().click();
-  await control.waitForRequest({ path: '/api/chanpin/', query: { pk: product.id } });
-  await page.getByRole('button', { name: '加入', exact: true }).click();
-  const dialog = page.getByTestId('quantity-dialog');
-  await dialog.waitFor();
-  await page.getByText('加入购物车').click();
-  await dialog.waitFor({ state: 'detached' });
-  await shown(page.getByRole('button', { name: '返回' })).click();
-  await page.getByText('立即购买').waitFor({ state: 'detached' });
-}
 
 export const tests = {
   'a guest logs in on the order form, picks a slot, types a card message and is asked for an address': async ({

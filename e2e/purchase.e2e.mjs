@@ -8,33 +8,11 @@ import assert from 'node:assert/strict';
 import { addAddress } from './addressCoupon.e2e.mjs';
 import { LOGIN_PHONE, logInThroughForm } from './login.e2e.mjs';
 import { shown } from './shell.e2e.mjs';
+import { addToCart, openBrowsing } from './shop.mjs';
 
 const ROSES = { id: 1, name: '11朵红玫瑰花束' };
 /** The sample account's coupon without a threshold: 50 off any total. */
 const COUPON_OFF = 50;
-
-/** Opens the app past the welcome dialog of a first start. */
-async function openBrowsing(page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '仅浏览' }).click();
-}
-
-/** Opens the product from the home grid and puts two units of it into the cart. */
-async function addTwoUnits(page, control, product) {
-  await shown(page.getByText(product.name)).first().click();
-  await control.waitForRequest({ path: '/api/chanpin/', query: { pk: product.id } });
-  await page.getByRole('button', { name: '加入', exact: true }).click();
-  const dialog = page.getByTestId('quantity-dialog');
-  await dialog.waitFor();
-  await dialog.getByRole('button', { name: '增加' }).click();
-  await dialog.getByTestId('quantity').getByText('2', { exact: true }).waitFor();
-  await dialog.getByText('加入购物车').click();
-  await dialog.waitFor({ state: 'detached' });
-  const ids = JSON.stringify([product.id, product.id].map(String));
-  await control.waitForRequest({ path: '/api/get-cart-contents/', query: { cart_contents: ids } });
-  await shown(page.getByRole('button', { name: '返回' })).click();
-  await page.getByText('立即购买').waitFor({ state: 'detached' });
-}
 
 /** Chooses the coupon without a threshold and waits until the total takes it. */
 async function chooseCoupon(page, form) {
@@ -72,7 +50,8 @@ export const tests = {
     server,
   }) => {
     await openBrowsing(page);
-    await addTwoUnits(page, control, ROSES);
+    await addToCart(page, control, ROSES, 2);
+    await control.waitForRequest({ path: '/api/get-cart-contents/', query: { cart_contents: JSON.stringify([ROSES.id, ROSES.id].map(String)) } });
     await page.getByTestId('tab-2').click();
     await shown(page.getByRole('button', { name: '去结算' })).click();
 
