@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, TextInput } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { usePagePath } from '../chat/usePagePath';
 import { AppBar } from '../components/AppBar';
 import { ScrollPage } from '../components/ScrollPage';
+import { ThreeLineField } from '../components/ThreeLineField';
 import { useSubmitter } from '../components/submit';
 import { WideButton } from '../components/WideButton';
 import { setRouteResult } from '../navigation/navigation';
@@ -13,8 +14,6 @@ import { APP_TITLE } from '../utils/appInfo';
 import { REFUND_PROGRESS, sendRefund } from './refund_form/sendRefund';
 
 const APP_BAR_HEIGHT = 56;
-const REASON_LINES = 3;
-const REASON_LINE_HEIGHT = 22;
 export const SUBMIT_LABEL = '提交申请';
 
 /** The amount as the opener gave it, turned into text without formatting. */
@@ -51,14 +50,9 @@ export function RefundForm({ route }: PageProps<'/refundForm'>) {
     >
       <Text style={styles.amount}>{`退款金额：¥${amountText(total)}`}</Text>
       <Text style={styles.label}>退款理由：</Text>
-      <TextInput
-        style={styles.reason}
+      <ThreeLineField
         value={reason}
         onChangeText={setReason}
-        multiline
-        numberOfLines={REASON_LINES}
-        textAlignVertical="top"
-        scrollEnabled
         autoFocus
         testID="refund-reason"
       />
@@ -71,15 +65,4 @@ const styles = StyleSheet.create({
   column: { padding: 16 },
   amount: { fontSize: 16, color: '#333333' },
   label: { marginTop: 16, marginBottom: 8, fontSize: 15, color: '#333333' },
-  // Exactly three lines show; a longer reason scrolls inside the field.
-  reason: {
-    height: REASON_LINES * REASON_LINE_HEIGHT + 16,
-    lineHeight: REASON_LINE_HEIGHT,
-    paddingHorizontal: 8,
-    paddingVertical: 8,
-    borderWidth: 1,
-    borderColor: '#BDBDBD',
-    borderRadius: 4,
-    fontSize: 15,
-  },
 });

@@ -1,10 +1,11 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, TextInput } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { getProduct } from '../api/catalogue';
 import { usePagePath } from '../chat/usePagePath';
 import { AppBar } from '../components/AppBar';
 import { usePendingRequest } from '../components/pending';
 import { ScrollPage } from '../components/ScrollPage';
+import { ThreeLineField } from '../components/ThreeLineField';
 import { useSubmitter } from '../components/submit';
 import { WideButton } from '../components/WideButton';
 import { pushRoute, setRouteResult } from '../navigation/navigation';
@@ -19,8 +20,6 @@ import { REVIEW_PROGRESS, saveReview } from './review_form/saveReview';
 import { StarPicker } from './review_form/StarPicker';
 
 const APP_BAR_HEIGHT = 40;
-const COMMENT_LINES = 3;
-const COMMENT_LINE_HEIGHT = 22;
 export const SAVE_LABEL = '保存';
 
 /**
@@ -71,14 +70,9 @@ export function ReviewForm({ route }: PageProps<'/reviewForm'>) {
         <Text style={styles.label}>星级：</Text>
         <StarPicker rating={rating} onRate={setRating} />
         <Text style={styles.label}>留言（选填）：</Text>
-        <TextInput
-          style={styles.comment}
+        <ThreeLineField
           value={comment}
           onChangeText={setComment}
-          multiline
-          numberOfLines={COMMENT_LINES}
-          textAlignVertical="top"
-          scrollEnabled
           testID="review-comment"
         />
         <Text style={styles.label}>图片（可选）：</Text>
@@ -91,15 +85,4 @@ export function ReviewForm({ route }: PageProps<'/reviewForm'>) {
 const styles = StyleSheet.create({
   column: { padding: 16 },
   label: { marginTop: 16, marginBottom: 8, fontSize: 15, color: '#333333' },
-  // Exactly three lines show; a longer text scrolls inside the field.
-  comment: {
-    height: COMMENT_LINES * COMMENT_LINE_HEIGHT + 16,
-    lineHeight: COMMENT_LINE_HEIGHT,
-    paddingHorizontal: 8,
-    paddingVertical: 8,
-    borderWidth: 1,
-    borderColor: '#BDBDBD',
-    borderRadius: 4,
-    fontSize: 15,
-  },
 });
