@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { knownAreaTexts } from './lib/areas.mjs';
-import { createStore, loadSeed } from './lib/store.mjs';
+import { loadSeed } from './lib/store.mjs';
 import { routes } from './routes/addresses.mjs';
-import { callRoute, setUpDevServer } from './testing.mjs';
+import { callRoute, setUpDevServer, storeWithSampleTokens } from './testing.mjs';
 
 const t = setUpDevServer();
 const seed = loadSeed();
@@ -13,12 +13,7 @@ const NEWCOMER = '13900139000';
 
 const handler = (method) => routes.find((r) => r.method === method && r.path === 'addresses/').handle;
 
-function freshStore() {
-  const store = createStore(seed);
-  store.tokens.set('regular', REGULAR);
-  store.tokens.set('newcomer', NEWCOMER);
-  return store;
-}
+const freshStore = () => storeWithSampleTokens(seed);
 
 const call = (store, method, options) => callRoute(handler(method), store, method, options);
 

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { createStore, loadSeed } from './lib/store.mjs';
+import { loadSeed } from './lib/store.mjs';
 import { parseAppDate, routes } from './routes/orders.mjs';
-import { callRoute, setUpDevServer } from './testing.mjs';
+import { callRoute, setUpDevServer, storeWithSampleTokens } from './testing.mjs';
 
 const t = setUpDevServer();
 const seed = loadSeed();
@@ -14,13 +14,7 @@ const NEWCOMER = '13900139000'; // no orders yet, address 4
 
 const handler = (method) => routes.find((r) => r.method === method && r.path === 'orders/').handle;
 
-/** A store of its own, with a token for each sample account. */
-function freshStore() {
-  const store = createStore(seed);
-  store.tokens.set('regular', REGULAR);
-  store.tokens.set('newcomer', NEWCOMER);
-  return store;
-}
+const freshStore = () => storeWithSampleTokens(seed);
 
 const call = (store, method, options) => callRoute(handler(method), store, method, options);
 

@@ -4,6 +4,7 @@ import { after, before, beforeEach } from 'node:test';
 import WebSocket from 'ws';
 import { createControl, startDevServer } from './control.mjs';
 import { json } from './lib/http.mjs';
+import { createStore } from './lib/store.mjs';
 
 /** One server per test file, reset before every test. */
 export function setUpDevServer(options = {}) {
@@ -63,4 +64,13 @@ export function callRoute(handle, store, method, { token, body, query = '' } = {
   };
   const answer = handle(ctx);
   return { status: answer.status, json: JSON.parse(answer.body) };
+}
+
+/** A store of its own over the sample data, with the token "regular" for the
+ *  account with app orders (13800138000) and "newcomer" for the one without (13900139000). */
+export function storeWithSampleTokens(seed) {
+  const store = createStore(seed);
+  store.tokens.set('regular', '13800138000');
+  store.tokens.set('newcomer', '13900139000');
+  return store;
 }
