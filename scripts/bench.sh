@@ -1,15 +1,22 @@
 #!/usr/bin/env bash
-# Benchmarks: each prints its own figures. The browser ones run on a fresh web build.
+# Benchmarks: each measures our figures beside a baseline measured in the same
+# run, and the run ends with one table of the ratios. The browser ones run on a
+# fresh web build. `--long` gives the fault benches their big counts.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+BENCH_RESULTS="$(mktemp)"
+export BENCH_RESULTS
+trap 'rm -f "$BENCH_RESULTS"' EXIT
 for b in bench/*.bench.ts; do
   echo "== $b"
-  npx tsx "$b"
+  npx tsx "$b" "$@"
 done
 if ls bench/*.bench.mjs >/dev/null 2>&1; then
-  APP_API_BASE=/api/ npm run build:web >/dev/null
+  APP_API_BASE=/api/ APP_CONTACT_ENDPOINT=/contact/ajax/ npm run build:web >/dev/null
   for b in bench/*.bench.mjs; do
     echo "== $b"
-    node "$b"
+    node "$b" "$@"
   done
 fi
+echo
+node bench/table.mjs "$BENCH_RESULTS"
