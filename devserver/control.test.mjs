@@ -85,7 +85,25 @@ describe('scripts', () => {
     await assert.rejects(held);
   });
 
+  test('"mangle" bends the real answer: lists into objects, or every plain value into another kind', async () => {
+    const real = (await t.request('/api/fenlei/')).json;
+    await t.control.script([{ path: '/api/fenlei/', mangle: 'lists-to-objects' }, { path: '/api/fenlei/', mangle: 'wrong-kinds' }]);
+    const asObject = (await t.request('/api/fenlei/')).json;
+    assert.ok(!Array.isArray(asObject));
+    assert.deepEqual(Object.values(asObject), real);
+    const [first] = (await t.request('/api/fenlei/')).json;
+    for (const [key, value] of Object.entries(real[0])) {
+      const bent = first[key];
+      if (typeof value === 'string') assert.equal(bent, 7, key);
+      else if (typeof value === 'number') assert.equal(bent, 'seven', key);
+      else if (typeof value === 'boolean') assert.equal(bent, String(value), key);
+    }
+    assert.ok(Array.isArray((await t.request('/api/fenlei/')).json), 'the next answer is real again');
+  });
+
   for (const [name, spec] of [
+    ['an unknown mangle', { path: '/api/x/', mangle: 'shuffle' }],
+    ['a mangle with a body', { path: '/api/x/', mangle: 'wrong-kinds', body: {} }],
     ['no path', { status: 200 }],
     ['a path with a query', { path: '/api/chanpin/?f=1' }],
     ['a bad status', { path: '/api/x/', status: 99 }],

@@ -19,7 +19,7 @@ import { createChatHub } from './chat-socket.mjs';
 import { MAX_LOGGED_BODY_CHARS, json, readBody, requestOrigin, send, text, withAbsoluteMedia } from './http.mjs';
 import { serveApp, serveFile } from './static.mjs';
 import { createStore, loadSeed } from './store.mjs';
-import { createLog, createScripts, scriptedAnswer } from './traffic.mjs';
+import { createLog, createScripts, mangleAnswer, scriptedAnswer } from './traffic.mjs';
 
 export const API_PREFIX = '/api/';
 export const MEDIA_DIR = fileURLToPath(new URL('../media/', import.meta.url));
@@ -135,6 +135,7 @@ export function createDevApp({ dataDir, staticDir } = {}) {
         console.error('devserver:', err);
         result = json({ detail: `devserver error: ${err.message}` }, 500);
       }
+      if (script?.mangle) result = mangleAnswer(result, script.mangle);
     }
     entry.status = result.status;
     send(res, result);
