@@ -18,10 +18,18 @@ const NATIVE_SDKS = [
   '@uiw/react-native-alipay',
 ];
 const SDK_MESSAGE = 'Native SDKs are reached through src/platform.';
+// The icon barrel pulls every icon set's glyph map and font into the bundle.
+const ICON_BARREL = {
+  name: '@expo/vector-icons',
+  message: "Import the one icon set: import MaterialIcons from '@expo/vector-icons/MaterialIcons'.",
+};
 const restrictSdks = (allowed = []) => [
   'error',
   {
-    paths: NATIVE_SDKS.filter((name) => !allowed.includes(name)).map((name) => ({ name, message: SDK_MESSAGE })),
+    paths: [
+      ...NATIVE_SDKS.filter((name) => !allowed.includes(name)).map((name) => ({ name, message: SDK_MESSAGE })),
+      ICON_BARREL,
+    ],
     patterns: [
       { group: NATIVE_SDKS.filter((name) => !allowed.includes(name)).map((name) => `${name}/*`), message: SDK_MESSAGE },
     ],

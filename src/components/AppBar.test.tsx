@@ -10,7 +10,7 @@ import { useAppBarBorder } from './appBarBorder';
 import { APP_BAR_COLOR, LIGHT_GREY } from './colors';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-jest.mock('@expo/vector-icons', () => require('../testing/testIcons'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => require('../testing/testIcons'));
 
 const Stack = createNativeStackNavigator<StackParams>();
 

@@ -3,7 +3,7 @@ import React from 'react';
 import { BackButton } from './BackButton';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-jest.mock('@expo/vector-icons', () => require('../testing/testIcons'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => require('../testing/testIcons'));
 
 describe('BackButton', () => {
   it('is the dark back arrow, named for screen readers, and calls its handler', () => {

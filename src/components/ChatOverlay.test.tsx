@@ -9,7 +9,7 @@ import { AppData, AppDataScope, MemoryStore } from '../state';
 import { ChatBadgeInline, ChatOverlay, type ChatOverlayProps } from './ChatOverlay';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-jest.mock('@expo/vector-icons', () => require('../testing/testIcons'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => require('../testing/testIcons'));
 
 const Stack = createNativeStackNavigator<StackParams>();
 const ChatProbe = () => <Text>chat page</Text>;

@@ -17,7 +17,7 @@ import { SERVER_ERROR_TEXT } from './login/checks';
 import { CODE_BUTTON_TEXT, CODE_COUNTDOWN_S } from './login/countdown';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-jest.mock('@expo/vector-icons', () => require('../testing/testIcons'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => require('../testing/testIcons'));
 
 const server = setUpDevServer({ asShopServer: true });
 

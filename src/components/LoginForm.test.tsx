@@ -25,7 +25,7 @@ import {
 import { CODE_BUTTON_TEXT, CODE_COUNTDOWN_S, COUNTDOWN_TICK_MS } from './login/countdown';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-jest.mock('@expo/vector-icons', () => require('../testing/testIcons'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => require('../testing/testIcons'));
 
 const PHONE = '13800138000';
 const COOKIE = 'sessionid=c00k1e; expires=Thu, 01 Jan 2037 00:00:00 GMT; HttpOnly; Path=/';

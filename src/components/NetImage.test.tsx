@@ -3,7 +3,7 @@ import React from 'react';
 import { NetImage } from './NetImage';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-jest.mock('@expo/vector-icons', () => require('../testing/testIcons'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => require('../testing/testIcons'));
 
 describe('NetImage', () => {
   it('shows the placeholder icon when the picture fails, where the page asks for it', () => {

@@ -18,7 +18,7 @@ import {
 import { showPictureViewer } from './pictureViewer';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-jest.mock('@expo/vector-icons', () => require('../testing/testIcons'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => require('../testing/testIcons'));
 
 const opened: DialogHandle<unknown>[] = [];
 /** Opens a dialog inside act and keeps its handle for the clean-up. */

@@ -22,7 +22,7 @@ jest.mock('../tabs/home', () => probe('HomePage', 'HomePage'));
 jest.mock('../tabs/categories', () => probe('CategoriesPage', 'CategoriesPage'));
 jest.mock('../tabs/cart', () => probe('CartPage', 'CartPage'));
 jest.mock('./kefu', () => probe('KefuPage', '/kefu'));
-jest.mock('@expo/vector-icons', () => require('../testing/testIcons'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => require('../testing/testIcons'));
 // The build's app config, as a built app carries it.
 jest.mock('expo-constants', () => {
   const appConfig = (require('../../app.config') as typeof import('../../app.config')).default;

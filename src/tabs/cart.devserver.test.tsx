@@ -8,7 +8,7 @@ import { loadUndiciFetch } from '../platform/http/http.node';
 import { renderCart } from '../testing/renderCart';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-jest.mock('@expo/vector-icons', () => require('../testing/testIcons'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => require('../testing/testIcons'));
 
 const server = setUpDevServer({ asShopServer: true });
 

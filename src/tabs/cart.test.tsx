@@ -16,7 +16,7 @@ import {
 import { scrollEvent } from '../testing/scrollEvent';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-jest.mock('@expo/vector-icons', () => require('../testing/testIcons'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => require('../testing/testIcons'));
 
 afterEach(() => setHttpClient(null));
 

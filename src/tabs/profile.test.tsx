@@ -8,7 +8,7 @@ import { renderWithApp } from '../testing/renderWithApp';
 import { ProfilePage } from './profile';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-jest.mock('@expo/vector-icons', () => require('../testing/testIcons'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => require('../testing/testIcons'));
 
 // The logged-in view asks for its lists; here the shop has none.
 pointRequestsAt('http://shop.test/api/');

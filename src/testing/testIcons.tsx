@@ -6,3 +6,5 @@ import { Text } from 'react-native';
 export function MaterialIcons({ name, color, size }: { name: string; color?: string; size?: number }) {
   return <Text style={{ color, fontSize: size }}>{name}</Text>;
 }
+
+export default MaterialIcons;

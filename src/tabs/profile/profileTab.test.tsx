@@ -24,7 +24,7 @@ jest.mock('../../pages/product_detail', () => probe('ProductDetail', '/productDe
 jest.mock('../../pages/about', () => probe('AboutPage', '/about'));
 jest.mock('../../pages/juan', () => probe('Juan', '/juan'));
 jest.mock('../../pages/kefu', () => probe('KefuPage', '/kefu'));
-jest.mock('@expo/vector-icons', () => require('../../testing/testIcons'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => require('../../testing/testIcons'));
 
 const API = 'http://shop.test/api/';
 pointRequestsAt(API);
