@@ -12,7 +12,13 @@ for b in bench/*.bench.ts; do
   npx tsx "$b" "$@"
 done
 if ls bench/*.bench.mjs >/dev/null 2>&1; then
-  APP_API_BASE=/api/ APP_CONTACT_ENDPOINT=/contact/ajax/ npm run build:web >/dev/null
+  # The app's build (in dist, where the browser benches look by default) and the
+  # bare baseline's, both by bench/builds.mjs, once for the whole run.
+  BENCH_APP_DIR="$PWD/dist"
+  BENCH_BARE_DIR="$(mktemp -d)"
+  export BENCH_APP_DIR BENCH_BARE_DIR
+  trap 'rm -f "$BENCH_RESULTS"; rm -rf "$BENCH_BARE_DIR"' EXIT
+  node bench/builds.mjs --app "$BENCH_APP_DIR" --bare "$BENCH_BARE_DIR"
   for b in bench/*.bench.mjs; do
     echo "== $b"
     node "$b" "$@"
