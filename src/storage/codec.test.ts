@@ -1,6 +1,6 @@
 import { crc32 as zlibCrc32 } from 'node:zlib';
 import { crc32 } from './crc32';
-import { BoxFormatError, encodeDeletionFrame, encodeFrame, readFrames } from './codec';
+import { BoxFormatError, encodeDeletionFrame, encodeFrame, readFrames, type BoxKey } from './codec';
 import { concat, frameOf, textKey } from '../testing/storageTestSupport';
 
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
@@ -221,5 +221,118 @@ describe('a good frame this format cannot read', () => {
     const read = () => readFrames(concat(encodeFrame('user', 'a'), frameOf(body)));
     expect(read).toThrow(BoxFormatError);
     expect(read).toThrow(message);
+  });
+});
+
+describe('the bytes installed apps already hold', () => {
+  // Captured from the encoder as it stood before its speed work; [name, key, value,
+  // frame, what reading gives when it is not the value itself].
+  const WRITTEN: [string, BoxKey, unknown, string, unknown?][] = [
+    ['ASCII text', 'user', 'alice', '180000000104757365720405000000616c696365cf81418b'],
+    [
+      'Chinese text',
+      'dizhi',
+      '广东省 深圳市 南山区 科技园路 8 号',
+      '44000000010564697a68690430000000e5b9bfe4b89ce79c8120e6b7b1e59cb3e5b88220e58d97e5b1b1e58cba20e7a791e68a80e59bade8b7af203820e58fb758794661',
+    ],
+    ['emoji beyond the basic plane', 'latest_q', '🌸💐 生日', '2600000001086c61746573745f71040f000000f09f8cb8f09f929020e7949fe697a54790a0f0'],
+    ['a lone high surrogate', 'latest_q', 'a\ud800b', '1c00000001086c61746573745f71040500000061efbfbd6216531fb6', 'a\ufffdb'],
+    ['a lone low surrogate', 'latest_q', '\udc00x', '1b00000001086c61746573745f710404000000efbfbd784e780574', '\ufffdx'],
+    ['a high surrogate at the end', 'latest_q', 'x\udbff', '1b00000001086c61746573745f71040400000078efbfbd5edb16e1', 'x\ufffd'],
+    ['surrogates in the wrong order', 'latest_q', '\udc00\ud800', '1d00000001086c61746573745f710406000000efbfbdefbfbdd7920230', '\ufffd\ufffd'],
+    ['empty text', 'message_preview', '', '1e000000010f6d6573736167655f7072657669657704000000006bca8b47'],
+    ['a NUL and U+FFFF', 'latest_q', 'a\u0000\uffff', '1c00000001086c61746573745f7104050000006100efbfbf23e0eb9e'],
+    ['a Chinese key', '购物车', 1, '1c0000000109e8b4ade789a9e8bda601000000000000f03fe788f7d5'],
+    ['a key with a lone surrogate', 'k\ud83d', true, '1000000001046befbfbd030153f02253'],
+    ['an integer key', 0x01020304, 'v', '13000000000403020104010000007608d96f49'],
+    ['null', 'user', null, '0f00000001047573657200fa7e34de'],
+    ['undefined', 'user', undefined, '0f00000001047573657200fa7e34de', null],
+    ['true', 'is_verified', true, '17000000010b69735f766572696669656403017763380c'],
+    ['false', 'is_verified', false, '17000000010b69735f76657269666965640300e1533f7b'],
+    ['zero', 'unread', 0, '190000000106756e72656164010000000000000000c06a1622'],
+    ['negative zero', 'unread', -0, '190000000106756e72656164010000000000000080e0e9aecf'],
+    ['a negative integer', 'unread', -7, '190000000106756e72656164010000000000001cc02df5055f'],
+    ['2^53', 'unread', 2 ** 53, '190000000106756e72656164010000000000004043ef35ba3d'],
+    ['a real', 'discount', 199.9, '1b0000000108646973636f756e7402cdccccccccfc68401451877b'],
+    ['the smallest real', 'discount', 5e-324, '1b0000000108646973636f756e74020100000000000000b356414c'],
+    ['a huge real', 'discount', 1e300, '1b0000000108646973636f756e74019c7500883ce4377ee30c23cd'],
+    ['NaN', 'discount', NaN, '1b0000000108646973636f756e7402000000000000f87f3551349c'],
+    ['infinity', 'discount', Infinity, '1b0000000108646973636f756e7402000000000000f07f3ddbed54'],
+    ['minus infinity', 'discount', -Infinity, '1b0000000108646973636f756e7402000000000000f0ff1d5855b9'],
+    ['an empty list', 'cart', [], '130000000104636172740a000000005b02f292'],
+    ['a cart list', 'cart', ['101', '102', '102'], '2b0000000104636172740a030000000403000000313031040300000031303204030000003130324c9f5536'],
+    ['a list with a hole', 'cart', [1, undefined, 'x'], '230000000104636172740a0300000001000000000000f03f0004010000007858eafbf0', [1, null, 'x']],
+    [
+      'nested lists',
+      'cart',
+      [[], [[1.5, null]], [true, ['深']]],
+      '400000000104636172740a030000000a000000000a010000000a0200000002000000000000f83f000a0200000003010a010000000403000000e6b7b1e3995384',
+    ],
+    ['an empty map', 'cart_data', {}, '180000000109636172745f646174610b0000000049430ff6'],
+    [
+      'a priced cart',
+      'cart_data',
+      {
+        items: { '0': { id: 101, mingzi: '红玫瑰花束', shijia: 199.9, count: 1 }, '1': { id: 102, mingzi: '百合', shijia: 99, count: 2 } },
+        total: 397.9,
+        coupon: null,
+      },
+      'ff0000000109636172745f646174610b0300000004050000006974656d730b020000000401000000300b040000000402000000696401000000000040594004060000006d696e677a69040f000000e7baa2e78eabe791b0e88ab1e69d9f04060000007368696a696102cdccccccccfc68400405000000636f756e7401000000000000f03f0401000000310b040000000402000000696401000000000080594004060000006d696e677a690406000000e799bee5908804060000007368696a6961010000000000c058400405000000636f756e740100000000000000400405000000746f74616c026666666666de78400406000000636f75706f6e001d9747dc',
+    ],
+    [
+      'a map of lists',
+      'cart_data',
+      { a: [1, 2], b: { c: [] } },
+      '4b0000000109636172745f646174610b020000000401000000610a0200000001000000000000f03f0100000000000000400401000000620b010000000401000000630a000000004c8d1286',
+    ],
+    [
+      'a Map with non-text keys',
+      'cart_data',
+      new Map<unknown, unknown>([[1, 'a'], [true, 'b'], [[2], 'c'], ['d', new Map()]]),
+      '4e0000000109636172745f646174610b0400000001000000000000f03f04010000006103010401000000620a010000000100000000000000400401000000630401000000640b00000000e4347c46',
+      { '1': 'a', true: 'b', '[2]': 'c', d: {} },
+    ],
+    [
+      'a null-prototype object',
+      'cart_data',
+      Object.assign(Object.create(null), { x: 1 }),
+      '270000000109636172745f646174610b0100000004010000007801000000000000f03f9f3aee53',
+      { x: 1 },
+    ],
+  ];
+  const DELETED: [BoxKey, string][] = [
+    ['token', '0f0000000105746f6b656e0b89d097'],
+    ['sessionid', '13000000010973657373696f6e696421878af5'],
+    ['花', '0d0000000103e88ab1640768e2'],
+    [7, '0d000000000700000040cb918a'],
+  ];
+
+  // A text key is read back with its lone surrogates as U+FFFD, as Node's own UTF-8 makes them.
+  const wellFormed = (key: BoxKey) => (typeof key === 'string' ? Buffer.from(key, 'utf8').toString('utf8') : key);
+
+  test.each(WRITTEN)('%s is written as before', (_name, key, value, frame) => {
+    expect(hex(encodeFrame(key, value))).toBe(frame);
+  });
+
+  test.each(DELETED)('the deletion of %s is written as before', (key, frame) => {
+    expect(hex(encodeDeletionFrame(key))).toBe(frame);
+  });
+
+  test('a file of all of them reads as before', () => {
+    const frames = [...WRITTEN.map((w) => w[3]), ...DELETED.map((d) => d[1])].map((h) => Uint8Array.from(Buffer.from(h, 'hex')));
+    const read = readFrames(concat(...frames));
+    expect(read.damagedTail).toBe(false);
+    let offset = 0;
+    const expected = frames.map((frame, i) => {
+      const record =
+        i < WRITTEN.length
+          ? { key: wellFormed(WRITTEN[i][1]), hasValue: true, value: WRITTEN[i].length > 4 ? WRITTEN[i][4] : WRITTEN[i][2], offset, length: frame.length }
+          : { key: DELETED[i - WRITTEN.length][0], hasValue: false, value: null, offset, length: frame.length };
+      offset += frame.length;
+      return record;
+    });
+    // Strict: -0 stays -0, maps come back as plain objects.
+    expect(read.frames).toStrictEqual(expected);
+    expect(read.validLength).toBe(offset);
   });
 });
