@@ -1,6 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-const LINK_ENV = ['APP_API_BASE', 'APP_SITE_ROOT', 'APP_UNIVERSAL_LINK'] as const;
+const LINK_ENV = ['APP_API_BASE', 'APP_SITE_ROOT', 'APP_UNIVERSAL_LINK', 'APP_APS_ENVIRONMENT'] as const;
 type LinkEnv = Partial<Record<(typeof LINK_ENV)[number], string>>;
 
 const context: ConfigContext = {
@@ -78,5 +78,23 @@ describe('the hosts whose links open the app', () => {
       expect(filter).toMatchObject({ action: 'VIEW', autoVerify: true, category: ['BROWSABLE', 'DEFAULT'] });
       expect([filter.data].flat()).toEqual([expect.objectContaining({ scheme: 'https', pathPrefix: '/' })]);
     }
+  });
+});
+
+describe('the iOS push entitlement', () => {
+  it.each<[string, string, string | undefined]>([
+    ['no setting', 'development', undefined],
+    ['an empty setting', 'development', ''],
+    ['a development build', 'development', 'development'],
+    ['a store build', 'production', 'production'],
+    ['a store build with stray spaces', 'production', ' production\n'],
+  ])('with %s: points at the %s APNs environment', (_, environment, value) => {
+    expect(configUnder({ APP_APS_ENVIRONMENT: value }).ios?.entitlements).toEqual({ 'aps-environment': environment });
+  });
+
+  it.each(['prod', 'Production', 'sandbox'])('stops the build on the unknown environment %j, naming the setting', (value) => {
+    expect(() => configUnder({ APP_APS_ENVIRONMENT: value })).toThrow(
+      `APP_APS_ENVIRONMENT must be development or production, not "${value}"`,
+    );
   });
 });

@@ -4,6 +4,24 @@ import { resolveSettings } from './src/settings.js';
 
 const APP_SCHEME = 'xinduoduv';
 
+/** The variable naming the APNs environment the build's push entitlement points at. */
+export const APS_ENVIRONMENT_ENV = 'APP_APS_ENVIRONMENT';
+const APS_ENVIRONMENTS = ['development', 'production'] as const;
+type ApsEnvironment = (typeof APS_ENVIRONMENTS)[number];
+
+/** The APNs environment: "development" unless the build says otherwise, "production"
+ *  for store builds. Any other value stops the build rather than signing an
+ *  entitlement iOS does not know. */
+export function apsEnvironment(env: Record<string, string | undefined>): ApsEnvironment {
+  const given = env[APS_ENVIRONMENT_ENV]?.trim();
+  if (!given) return 'development';
+  const known = APS_ENVIRONMENTS.find((name) => name === given);
+  if (!known) {
+    throw new Error(`${APS_ENVIRONMENT_ENV} must be ${APS_ENVIRONMENTS.join(' or ')}, not ${JSON.stringify(given)}`);
+  }
+  return known;
+}
+
 /** The https addresses whose links open the app: the shop site's, and the
  *  universal link's, through which WeChat comes back after a login, share or
  *  payment. One per host; an address that is not https (which neither platform
@@ -39,7 +57,13 @@ export default function appConfig({ config }: ConfigContext): ExpoConfig {
       bundleIdentifier: 'com.xinduoduv.app',
       supportsTablet: false,
       associatedDomains: links.map((url) => `applinks:${url.host}`),
+      // Push: the app's APNs entitlement, so that no one has to switch it on in Xcode.
+      entitlements: { 'aps-environment': apsEnvironment(process.env) },
       infoPlist: {
+        // A chat notification that arrives while the app is in the background is
+        // handed to the app's notification listener, which iOS only does for apps
+        // with this background mode.
+        UIBackgroundModes: ['remote-notification'],
         // The WeChat SDK opens WeChat through these schemes, and WeChat comes back
         // to the app through the URL type named by the app id. Setting the URL types
         // here replaces Expo's own entry for the app's scheme, so it is listed too.
@@ -52,6 +76,9 @@ export default function appConfig({ config }: ConfigContext): ExpoConfig {
     },
     android: {
       package: 'com.xinduoduv.app',
+      // The project template asks to draw over other apps, which the app never does
+      // (the dev menu's overlay has its own line in the debug manifest).
+      blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
       // A filter per host: the data of one filter would pair every host with
       // every other's port and path.
       intentFilters: links.map((url) => ({
@@ -67,9 +94,14 @@ export default function appConfig({ config }: ConfigContext): ExpoConfig {
     plugins: [
       'expo-secure-store',
       'expo-image',
-      'expo-audio',
-      // The review form's photo: the texts the phone shows when it asks.
-      ['expo-image-picker', { cameraPermission: '用于拍摄评价图片', photosPermission: '用于选择评价图片' }],
+      // The chat chime is a short sound the app plays: no microphone, no background player.
+      ['expo-audio', { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false }],
+      // The review form's photo: the texts the phone shows when it asks. Photos only,
+      // so no microphone for videos.
+      [
+        'expo-image-picker',
+        { cameraPermission: '用于拍摄评价图片', photosPermission: '用于选择评价图片', microphonePermission: false },
+      ],
       'expo-status-bar',
       'expo-font',
       './plugins/withLauncherQueries.js',

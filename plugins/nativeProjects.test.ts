@@ -1,7 +1,7 @@
 // The native projects that prebuild makes from the app's config, with our own
 // plugins: the app's identity, its links, WeChat's reply screens and schemes,
-// Alipay's return, the permissions it asks for, the push SDK's parts and its
-// notification icon. Prebuild
+// Alipay's return, the permissions it asks for and those it does not, the push
+// SDK's parts, entitlement and background mode, and its notification icon. Prebuild
 // runs in a copy of the project, never in the checkout. What a library brings in
 // its own Android manifest is merged by Gradle, so it is read from the libraries
 // that autolinking would link. The chat chime is bundled by Metro, so it is looked
@@ -18,7 +18,7 @@ import plist from '@expo/plist';
 import { ALIPAY_RETURN_SCHEME } from '../src/platform/alipay/returnScheme.js';
 import { resolveSettings } from '../src/settings.js';
 import { NOTIFICATION_ICON } from '../src/chat/push';
-import appConfig from '../app.config';
+import appConfig, { apsEnvironment } from '../app.config';
 
 const ROOT = path.resolve(__dirname, '..');
 /** Made by builds or by the machine, not part of the project. */
@@ -185,6 +185,29 @@ describeOffline('Android', () => {
     expect(declared).toBe(true);
   });
 
+  /** Whether the built app asks for a permission: declared by the app or a linked
+   *  library, and not removed by the app's own manifest. */
+  const asksFor = async (permission: string) => {
+    const declarations = (m: Manifest) => (m.manifest['uses-permission'] ?? []).filter((p) => p.$['android:name'] === permission);
+    const removes = (p: { $: object }) => (p.$ as Record<string, string>)['tools:node'] === 'remove';
+    const app = await appManifest();
+    if (declarations(app).some(removes)) return false;
+    return [app, ...Object.values(await libraryManifests())].some((m) => declarations(m).some((p) => !removes(p)));
+  };
+
+  it.each([
+    ['the microphone', 'android.permission.RECORD_AUDIO'],
+    ['drawing over other apps', 'android.permission.SYSTEM_ALERT_WINDOW'],
+    ['a media playback service', 'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK'],
+  ])('does not ask for %s, which the app never uses', async (_, permission) => {
+    expect(await asksFor(permission)).toBe(false);
+  });
+
+  it('keeps no background player service for the chat chime', async () => {
+    const services = AndroidConfig.Manifest.getMainApplicationOrThrow(await appManifest()).service ?? [];
+    expect(services.map((s) => s.$['android:name']).filter((name) => /audio/i.test(name))).toEqual([]);
+  });
+
   it('links the push SDK, whose manifest brings its receivers and services into the app', async () => {
     const pushy = (await libraryManifests())['pushy-react-native'];
     expect(pushy).toBeDefined();
@@ -269,6 +292,18 @@ describeOffline('iOS', () => {
 
   it.each(linkHosts)('opens universal links to %s', (host) => {
     expect(entitlements()['com.apple.developer.associated-domains']).toContain(`applinks:${host}`);
+  });
+
+  it('declares the push entitlement for the APNs environment the build names', () => {
+    expect(entitlements()['aps-environment']).toBe(apsEnvironment(process.env));
+  });
+
+  it('lets iOS hand background notifications to the app, and keeps no background audio', () => {
+    expect(infoPlist().UIBackgroundModes).toEqual(['remote-notification']);
+  });
+
+  it('has no microphone usage text: nothing in the app records', () => {
+    expect(infoPlist()).not.toHaveProperty('NSMicrophoneUsageDescription');
   });
 
   it.each([
