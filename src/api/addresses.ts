@@ -21,8 +21,8 @@ export interface AddressList {
   addresses: AddressRecord[];
 }
 
-/** A record under a numbered key; one without a whole-number id could not be
- *  ordered with, so it is left out. */
+/** A record under a numbered key; null for one without a whole-number id, which
+ *  could not be ordered with. */
 function readAddress(value: Json | undefined): AddressRecord | null {
   if (!isJsonMap(value) || !Number.isInteger(value.id)) return null;
   return {
@@ -34,16 +34,24 @@ function readAddress(value: Json | undefined): AddressRecord | null {
   };
 }
 
+/**
+ * Every key counts, and the records are sought under the numbers below that count.
+ * A key without a readable record there (a status 500's "detail", a record whose
+ * id is no whole number) makes it no address list: a half-read one would show an
+ * error as if the customer had no address yet.
+ */
 function readAddressList(answer: Json): AddressList | null {
   if (!isJsonMap(answer)) return null;
-  // Every key counts, and the records are sought under the numbers below that count.
+  const result = resultOf(answer);
+  if (result === 'fail') return { result, addresses: [] };
   const count = Object.keys(answer).length;
   const addresses: AddressRecord[] = [];
   for (let index = 0; index < count; index++) {
     const record = readAddress(answer[String(index)]);
-    if (record) addresses.push(record);
+    if (record === null) return null;
+    addresses.push(record);
   }
-  return { result: resultOf(answer), addresses };
+  return { result, addresses };
 }
 
 /** The delivery addresses the shop keeps for the account. */
