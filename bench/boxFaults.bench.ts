@@ -1,0 +1,121 @@
+// The box's fault cases in big counts (npm test runs a few hundred): cuts and
+// single flipped bits of a real box file, a writer process killed after a seeded
+// number of acknowledged steps, and a compaction stopped at each of its file
+// steps, over several seeds. Each row counts the cases that kept exactly the
+// right frames (ours) beside the cases run (baseline): a ratio of 1 means all
+// kept. `--long` multiplies the counts. The first failures are printed.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import {
+  checkAfterKill,
+  checkDamage,
+  checkStoppedCompaction,
+  compactionSteps,
+  compactionStops,
+  damages,
+  killAftermath,
+  killWriterAfter,
+  seededRandom,
+  WRITER_STEPS,
+  writeRealBoxFile,
+} from '../src/testing/boxFaults';
+import { report } from './report.mjs';
+
+const LONG = process.argv.includes('--long');
+const FILES = LONG ? 10 : 3;
+const DAMAGES_PER_FILE = LONG ? 2000 : 700;
+const KILLS = LONG ? 60 : 12;
+const COMPACTION_FILES = LONG ? 40 : 8;
+
+const failed: string[] = [];
+
+function row(what: string, kept: number, run: number, note: string): void {
+  report({ what, ours: kept, baseline: run, unit: 'cases', goal: 1, note: `${note}; ${run - kept} lost frames` });
+}
+
+async function inDir<T>(f: (dir: string) => Promise<T>): Promise<T> {
+  const dir = mkdtempSync(join(tmpdir(), 'box-faults-'));
+  try {
+    return await f(dir);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** Runs each check, keeping the failures; answers how many passed. */
+async function count<T>(cases: T[], check: (c: T) => Promise<string | null>): Promise<number> {
+  let kept = 0;
+  for (const c of cases) {
+    const result = await check(c);
+    if (result) failed.push(result);
+    else kept++;
+  }
+  return kept;
+}
+
+async function damageRows(): Promise<void> {
+  for (const kind of ['cut', 'flip'] as const) {
+    let kept = 0;
+    let run = 0;
+    let bytes = 0;
+    await inDir(async (dir) => {
+      for (let seed = 100; seed < 100 + FILES; seed++) {
+        const real = await writeRealBoxFile(dir, seed);
+        bytes += real.bytes.length;
+        const cases = damages(kind, real.bytes.length, DAMAGES_PER_FILE, seed * 7 + kind.length);
+        kept += await count(cases, (d) => checkDamage(dir, real, d));
+        run += cases.length;
+      }
+    });
+    const what = kind === 'cut' ? 'box file cut short' : 'box file, one bit flipped';
+    row(what, kept, run, `${FILES} box files of ${Math.round(bytes / FILES)} bytes on average`);
+  }
+}
+
+async function killRow(): Promise<void> {
+  const rand = seededRandom(LONG ? 2 : 1);
+  let kept = 0;
+  let torn = 0;
+  let midCompaction = 0;
+  await inDir(async (dir) => {
+    for (let i = 0; i < KILLS; i++) {
+      const seed = 1 + (i % 5);
+      const acked = await killWriterAfter(dir, seed, 1 + Math.floor(rand() * (WRITER_STEPS - 1)));
+      const left = killAftermath(dir);
+      if (left.tornTail) torn++;
+      if (left.compactionFile) midCompaction++;
+      if (!(await count([acked], (n) => checkAfterKill(dir, seed, n)))) continue;
+      kept++;
+    }
+  });
+  row('box writer killed (SIGKILL)', kept, KILLS, `${torn} left a torn frame, ${midCompaction} a compaction file`);
+}
+
+async function compactionRow(): Promise<void> {
+  let kept = 0;
+  let run = 0;
+  let steps: string[] = [];
+  await inDir(async (dir) => {
+    for (let seed = 1; seed <= COMPACTION_FILES; seed++) {
+      ({ steps } = await compactionSteps(dir, seed));
+      const stops = compactionStops(steps);
+      kept += await count(stops, (stop) => checkStoppedCompaction(dir, seed, stop));
+      run += stops.length;
+    }
+  });
+  row('box compaction stopped at each file step', kept, run, `${COMPACTION_FILES} files; steps: ${steps.join(', ')}`);
+}
+
+async function main(): Promise<void> {
+  await damageRows();
+  await killRow();
+  await compactionRow();
+  for (const f of failed.slice(0, 20)) console.log(`  lost: ${f}`);
+  if (failed.length) console.log(`${failed.length} fault cases lost frames.`);
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
