@@ -28,6 +28,8 @@ export interface Road {
   ui: RenderedApp;
   alipay: FakeAlipay;
   wechat: FakeWeChatPayer;
+  /** The app's requests that have had their answer (or failed), oldest first. */
+  answered: readonly HttpRequest[];
   /** Renders the whole app logged in (as the sample account unless `phone` says
    *  otherwise), or as a guest, with `stored` on top. */
   render(options?: RenderAppOptions & { guest?: boolean; phone?: string }): Promise<RenderedApp>;
@@ -81,6 +83,11 @@ export async function expectAlert(text: string): Promise<void> {
 export function expectNoAlert(): void {
   expect(alertTexts()).toEqual([]);
 }
+
+/** The addresses of the app's answered requests whose path and query after the
+ *  API base start so. */
+export const answeredTo = (road: Road, start: string): string[] =>
+  road.answered.map((req) => req.url.slice(road.server.apiBase.length)).filter((url) => url.startsWith(start));
 
 /** The names of the routes in the stack, bottom first. */
 export const routeNames = (): string[] => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
@@ -144,6 +151,7 @@ export function describeBadAnswers(title: string, endpoints: readonly RoadEndpoi
       server,
       alipay,
       wechat,
+      answered,
       ui: undefined as unknown as RenderedApp,
       async render({ guest = false, phone = SAMPLE_PHONE, stored, ...options } = {}) {
         const login = guest ? null : await server.login(phone);
