@@ -2,7 +2,7 @@
 // Installed apps already hold files in this layout, so it must not drift.
 
 import { crc32 } from './crc32';
-import { decodeUtf8, encodeUtf8, MalformedUtf8Error } from '../utils/utf8';
+import { decodeUtf8, encodeUtf8Into, MalformedUtf8Error, maxUtf8Length } from '../utils/utf8';
 
 /** Keys of a box: text, or a 4-byte unsigned integer. */
 export type BoxKey = string | number;
@@ -36,10 +36,58 @@ export class BoxFormatError extends Error {
   }
 }
 
-class ByteWriter {
-  private buf = new Uint8Array(64);
-  private view = new DataView(this.buf.buffer);
+/** Frames written one after another into one growing buffer: a burst of puts
+ *  becomes one block of bytes, with no copy per frame. */
+export class FrameWriter {
+  private buf: Uint8Array;
+  private view: DataView;
   length = 0;
+
+  constructor(capacity = 256) {
+    this.buf = new Uint8Array(capacity);
+    this.view = new DataView(this.buf.buffer);
+  }
+
+  /** Appends the frame that stores value under key and returns its length. For a
+   *  value the box cannot hold it throws and the bytes stay as they were. */
+  addFrame(key: BoxKey, value: unknown): number {
+    const start = this.length;
+    try {
+      this.u32(0);
+      this.key(key);
+      this.value(value);
+    } catch (e) {
+      this.length = start;
+      throw e;
+    }
+    return this.seal(start);
+  }
+
+  /** Appends the frame that removes key: the key followed directly by the checksum. */
+  addDeletionFrame(key: BoxKey): number {
+    const start = this.length;
+    try {
+      this.u32(0);
+      this.key(key);
+    } catch (e) {
+      this.length = start;
+      throw e;
+    }
+    return this.seal(start);
+  }
+
+  /** The frames written so far; a view that later frames may move away from. */
+  bytes(): Uint8Array {
+    return this.buf.subarray(0, this.length);
+  }
+
+  private seal(start: number): number {
+    const length = this.length - start + 4;
+    this.view.setUint32(start, length, true);
+    const sum = crc32(this.buf, start, this.length);
+    this.u32(sum);
+    return length;
+  }
 
   private ensure(extra: number): void {
     const need = this.length + extra;
@@ -52,35 +100,86 @@ class ByteWriter {
     this.view = new DataView(next.buffer);
   }
 
-  u8(v: number): void {
+  private u8(v: number): void {
     this.ensure(1);
     this.buf[this.length++] = v;
   }
 
-  u32(v: number): void {
+  private u32(v: number): void {
     this.ensure(4);
     this.view.setUint32(this.length, v, true);
     this.length += 4;
   }
 
-  f64(v: number): void {
-    this.ensure(8);
-    this.view.setFloat64(this.length, v, true);
-    this.length += 8;
+  private typedF64(type: number, v: number): void {
+    this.ensure(9);
+    this.buf[this.length] = type;
+    this.view.setFloat64(this.length + 1, v, true);
+    this.length += 9;
   }
 
-  bytes(b: Uint8Array): void {
-    this.ensure(b.length);
-    this.buf.set(b, this.length);
-    this.length += b.length;
+  /** A count of bytes, then the UTF-8 of text. */
+  private text(text: string): void {
+    this.ensure(4 + maxUtf8Length(text));
+    const at = this.length + 4;
+    const end = encodeUtf8Into(text, this.buf, at);
+    this.view.setUint32(this.length, end - at, true);
+    this.length = end;
   }
 
-  setU32(at: number, v: number): void {
-    this.view.setUint32(at, v, true);
+  private key(key: BoxKey): void {
+    if (typeof key === 'string') {
+      this.ensure(2 + maxUtf8Length(key));
+      const at = this.length + 2;
+      const end = encodeUtf8Into(key, this.buf, at);
+      if (end - at > MAX_TEXT_KEY_BYTES) throw new RangeError('A box key is at most 255 bytes long.');
+      this.buf[this.length] = KEY_TEXT;
+      this.buf[this.length + 1] = end - at;
+      this.length = end;
+    } else {
+      if (!Number.isInteger(key) || key < 0 || key > MAX_INT_KEY) {
+        throw new RangeError('An integer box key is a 32-bit unsigned number.');
+      }
+      this.u8(KEY_INT);
+      this.u32(key);
+    }
   }
 
-  result(): Uint8Array {
-    return this.buf.slice(0, this.length);
+  private value(value: unknown): void {
+    if (value === null || value === undefined) {
+      this.u8(T_NULL);
+    } else if (typeof value === 'string') {
+      this.u8(T_TEXT);
+      this.text(value);
+    } else if (typeof value === 'number') {
+      // Whole numbers travel as reals under their own type byte and come back whole.
+      this.typedF64(Number.isInteger(value) ? T_INT : T_REAL, value);
+    } else if (typeof value === 'boolean') {
+      this.u8(T_BOOL);
+      this.u8(value ? 1 : 0);
+    } else if (Array.isArray(value)) {
+      this.u8(T_LIST);
+      this.u32(value.length);
+      for (let i = 0; i < value.length; i++) this.value(value[i]);
+    } else if (value instanceof Map) {
+      this.u8(T_MAP);
+      this.u32(value.size);
+      for (const [k, v] of value) {
+        this.value(k);
+        this.value(v);
+      }
+    } else if (typeof value === 'object' && isPlainObject(value)) {
+      const keys = Object.keys(value);
+      this.u8(T_MAP);
+      this.u32(keys.length);
+      for (let i = 0; i < keys.length; i++) {
+        this.u8(T_TEXT);
+        this.text(keys[i]);
+        this.value(value[keys[i]]);
+      }
+    } else {
+      throw new TypeError(`A box cannot store a value of kind ${typeof value}.`);
+    }
   }
 }
 
@@ -89,80 +188,18 @@ function isPlainObject(v: object): v is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
-function writeValue(w: ByteWriter, value: unknown): void {
-  if (value === null || value === undefined) {
-    w.u8(T_NULL);
-  } else if (typeof value === 'boolean') {
-    w.u8(T_BOOL);
-    w.u8(value ? 1 : 0);
-  } else if (typeof value === 'number') {
-    // Whole numbers travel as reals under their own type byte and come back whole.
-    w.u8(Number.isInteger(value) ? T_INT : T_REAL);
-    w.f64(value);
-  } else if (typeof value === 'string') {
-    const text = encodeUtf8(value);
-    w.u8(T_TEXT);
-    w.u32(text.length);
-    w.bytes(text);
-  } else if (Array.isArray(value)) {
-    w.u8(T_LIST);
-    w.u32(value.length);
-    for (const item of value) writeValue(w, item);
-  } else if (value instanceof Map) {
-    w.u8(T_MAP);
-    w.u32(value.size);
-    for (const [k, v] of value) {
-      writeValue(w, k);
-      writeValue(w, v);
-    }
-  } else if (typeof value === 'object' && isPlainObject(value)) {
-    const keys = Object.keys(value);
-    w.u8(T_MAP);
-    w.u32(keys.length);
-    for (const k of keys) {
-      writeValue(w, k);
-      writeValue(w, value[k]);
-    }
-  } else {
-    throw new TypeError(`A box cannot store a value of kind ${typeof value}.`);
-  }
-}
-
-function writeKey(w: ByteWriter, key: BoxKey): void {
-  if (typeof key === 'string') {
-    const text = encodeUtf8(key);
-    if (text.length > MAX_TEXT_KEY_BYTES) throw new RangeError('A box key is at most 255 bytes long.');
-    w.u8(KEY_TEXT);
-    w.u8(text.length);
-    w.bytes(text);
-  } else {
-    if (!Number.isInteger(key) || key < 0 || key > MAX_INT_KEY) {
-      throw new RangeError('An integer box key is a 32-bit unsigned number.');
-    }
-    w.u8(KEY_INT);
-    w.u32(key);
-  }
-}
-
-function frameWith(key: BoxKey, writeBody: (w: ByteWriter) => void): Uint8Array {
-  const w = new ByteWriter();
-  w.u32(0);
-  writeKey(w, key);
-  writeBody(w);
-  w.setU32(0, w.length + 4);
-  const body = w.result();
-  w.u32(crc32(body));
-  return w.result();
-}
-
 /** One whole frame that stores value under key. Throws for a value the box cannot hold. */
 export function encodeFrame(key: BoxKey, value: unknown): Uint8Array {
-  return frameWith(key, (w) => writeValue(w, value));
+  const w = new FrameWriter(64);
+  w.addFrame(key, value);
+  return w.bytes().slice();
 }
 
 /** The frame that removes key: the key followed directly by the checksum. */
 export function encodeDeletionFrame(key: BoxKey): Uint8Array {
-  return frameWith(key, () => {});
+  const w = new FrameWriter(64);
+  w.addDeletionFrame(key);
+  return w.bytes().slice();
 }
 
 /** One good frame of a file: where it lies and what it says. */
@@ -187,46 +224,58 @@ function runsPast(): BoxFormatError {
   return new BoxFormatError('Value runs past its frame. Frame might be corrupted.');
 }
 
-class ByteReader {
-  pos: number;
+/** Reads the frames of one file, one after another: one reader and one view for
+ *  the whole file. */
+class FrameReader {
+  private readonly view: DataView;
+  private pos = 0;
+  private end = 0;
 
-  constructor(
-    private readonly bytes: Uint8Array,
-    private readonly view: DataView,
-    start: number,
-    private readonly end: number,
-  ) {
-    this.pos = start;
+  constructor(private readonly bytes: Uint8Array) {
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  }
+
+  /** The frame's length field at offset, without reading past the file. */
+  u32At(offset: number): number {
+    return this.view.getUint32(offset, true);
+  }
+
+  frame(offset: number, length: number): FrameRecord {
+    this.pos = offset + 4;
+    this.end = offset + length - 4;
+    const kind = this.u8();
+    let key: BoxKey;
+    if (kind === KEY_TEXT) key = this.text(this.u8());
+    else if (kind === KEY_INT) key = this.u32();
+    else throw new BoxFormatError('Unsupported key type. Frame might be corrupted.');
+    if (this.pos === this.end) return { key, hasValue: false, value: null, offset, length };
+    return { key, hasValue: true, value: this.value(), offset, length };
   }
 
   private need(n: number): void {
     if (this.pos + n > this.end) throw runsPast();
   }
 
-  get remaining(): number {
-    return this.end - this.pos;
-  }
-
-  u8(): number {
+  private u8(): number {
     this.need(1);
     return this.bytes[this.pos++];
   }
 
-  u32(): number {
+  private u32(): number {
     this.need(4);
     const v = this.view.getUint32(this.pos, true);
     this.pos += 4;
     return v;
   }
 
-  f64(): number {
+  private f64(): number {
     this.need(8);
     const v = this.view.getFloat64(this.pos, true);
     this.pos += 8;
     return v;
   }
 
-  text(n: number): string {
+  private text(n: number): string {
     this.need(n);
     const start = this.pos;
     this.pos += n;
@@ -239,6 +288,48 @@ class ByteReader {
       throw e;
     }
   }
+
+  private value(): BoxValue {
+    const type = this.u8();
+    switch (type) {
+      case T_NULL:
+        return null;
+      case T_INT:
+        return Math.trunc(this.f64());
+      case T_REAL:
+        return this.f64();
+      case T_BOOL:
+        return this.u8() !== 0;
+      case T_TEXT:
+        return this.text(this.u32());
+      case T_LIST: {
+        const count = this.u32();
+        // Every element takes at least its type byte.
+        if (count > this.end - this.pos) throw runsPast();
+        const list: BoxValue[] = new Array(count);
+        for (let i = 0; i < count; i++) list[i] = this.value();
+        return list;
+      }
+      case T_MAP: {
+        const count = this.u32();
+        if (count * 2 > this.end - this.pos) throw runsPast();
+        const map: { [key: string]: BoxValue } = {};
+        for (let i = 0; i < count; i++) {
+          const key = mapKeyText(this.value());
+          const value = this.value();
+          // "__proto__" must stay a plain entry: assigning it would set the prototype.
+          if (key === '__proto__') {
+            Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
+          } else {
+            map[key] = value;
+          }
+        }
+        return map;
+      }
+      default:
+        throw new BoxFormatError(`Unsupported value type ${type}. Frame might be corrupted.`);
+    }
+  }
 }
 
 function mapKeyText(key: BoxValue): string {
@@ -246,73 +337,20 @@ function mapKeyText(key: BoxValue): string {
   return key !== null && typeof key === 'object' ? JSON.stringify(key) : String(key);
 }
 
-function readValue(r: ByteReader): BoxValue {
-  const type = r.u8();
-  switch (type) {
-    case T_NULL:
-      return null;
-    case T_INT:
-      return Math.trunc(r.f64());
-    case T_REAL:
-      return r.f64();
-    case T_BOOL:
-      return r.u8() !== 0;
-    case T_TEXT:
-      return r.text(r.u32());
-    case T_LIST: {
-      const count = r.u32();
-      // Every element takes at least its type byte.
-      if (count > r.remaining) throw runsPast();
-      const list: BoxValue[] = new Array(count);
-      for (let i = 0; i < count; i++) list[i] = readValue(r);
-      return list;
-    }
-    case T_MAP: {
-      const count = r.u32();
-      if (count * 2 > r.remaining) throw runsPast();
-      const map: { [key: string]: BoxValue } = {};
-      for (let i = 0; i < count; i++) {
-        const key = mapKeyText(readValue(r));
-        // defineProperty: a key such as "__proto__" must stay a plain entry.
-        Object.defineProperty(map, key, {
-          value: readValue(r),
-          enumerable: true,
-          writable: true,
-          configurable: true,
-        });
-      }
-      return map;
-    }
-    default:
-      throw new BoxFormatError(`Unsupported value type ${type}. Frame might be corrupted.`);
-  }
-}
-
-function readFrame(bytes: Uint8Array, view: DataView, offset: number, length: number): FrameRecord {
-  const r = new ByteReader(bytes, view, offset + 4, offset + length - 4);
-  const kind = r.u8();
-  let key: BoxKey;
-  if (kind === KEY_TEXT) key = r.text(r.u8());
-  else if (kind === KEY_INT) key = r.u32();
-  else throw new BoxFormatError('Unsupported key type. Frame might be corrupted.');
-  if (r.remaining === 0) return { key, hasValue: false, value: null, offset, length };
-  return { key, hasValue: true, value: readValue(r), offset, length };
-}
-
 /** Takes the frames of a whole file from its start. Reading stops at the first
  *  frame that is torn or fails its checksum; a good frame that cannot be read
  *  throws BoxFormatError. */
 export function readFrames(bytes: Uint8Array): FileContents {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const reader = new FrameReader(bytes);
   const frames: FrameRecord[] = [];
   let offset = 0;
   while (offset < bytes.length) {
     if (bytes.length - offset < 4) break;
-    const length = view.getUint32(offset, true);
+    const length = reader.u32At(offset);
     if (length < FRAME_OVERHEAD || length > bytes.length - offset) break;
-    const stored = view.getUint32(offset + length - 4, true);
+    const stored = reader.u32At(offset + length - 4);
     if (crc32(bytes, offset, offset + length - 4) !== stored) break;
-    frames.push(readFrame(bytes, view, offset, length));
+    frames.push(reader.frame(offset, length));
     offset += length;
   }
   return { frames, validLength: offset, damagedTail: offset < bytes.length };
