@@ -2,7 +2,7 @@
 // opening, with the last frame of each key winning.
 
 import { joinPath, type BoxFiles, type LockRelease } from './boxFiles';
-import { encodeDeletionFrame, encodeFrame, readFrames, type BoxKey, type FrameRecord } from './codec';
+import { FrameWriter, readFrames, type BoxKey, type FrameRecord } from './codec';
 import { describeError } from '../utils/describeError';
 
 /** The data file's extension; installed apps' files carry it. */
@@ -50,14 +50,11 @@ interface FrameSpot {
   length: number;
 }
 
-function concatFrames(frames: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(frames.reduce((n, f) => n + f.length, 0));
-  let pos = 0;
-  for (const f of frames) {
-    out.set(f, pos);
-    pos += f.length;
-  }
-  return out;
+/** A frame asked for but not yet handed to the file. */
+interface PendingFrame {
+  key: BoxKey;
+  length: number;
+  removes: boolean;
 }
 
 function timestamp(): string {
@@ -72,8 +69,11 @@ export class Box {
   private deleted = 0;
   private writePos: number;
   private queue: Promise<void> = Promise.resolve();
-  /** Frames asked for but not yet handed to the file, in call order. */
-  private pending: { key: BoxKey; frame: Uint8Array; removes: boolean }[] = [];
+  /** Frames asked for but not yet handed to the file, in call order; their bytes
+   *  lie one after another in pendingBytes. A queue step is waiting for them
+   *  whenever the list is not empty. */
+  private pending: PendingFrame[] = [];
+  private pendingBytes: FrameWriter | null = null;
   private compactionBroken = false;
   /** Null for a box that runs on a copy of a file another holder has locked. */
   private lock: LockRelease | null = NO_LOCK;
@@ -239,17 +239,17 @@ export class Box {
    *  changed later in place is stored as it was at this call. */
   put(key: BoxKey, value: unknown): void {
     this.checkOpen();
-    const frame = encodeFrame(key, value);
+    const length = this.frameWriter().addFrame(key, value);
     this.entries.set(key, value);
-    this.append(key, frame, false);
+    this.append(key, length, false);
   }
 
   /** Removes key's entry, with a deletion frame appended like a put. */
   remove(key: BoxKey): void {
     this.checkOpen();
-    const frame = encodeDeletionFrame(key);
+    const length = this.frameWriter().addDeletionFrame(key);
     this.entries.delete(key);
-    this.append(key, frame, true);
+    this.append(key, length, true);
   }
 
   /** Settles once every put asked for so far has reached the file (or failed). */
@@ -278,10 +278,19 @@ export class Box {
     if (this.closed) throw new Error(`The box of ${this.paths.data} is closed.`);
   }
 
-  private append(key: BoxKey, frame: Uint8Array, removes: boolean): void {
+  /** Where the next frame is encoded: after the waiting ones. A box that does not
+   *  write still encodes, so that it refuses the same values. */
+  private frameWriter(): FrameWriter {
+    if (!this.writable) return new FrameWriter(64);
+    return (this.pendingBytes ??= new FrameWriter());
+  }
+
+  private append(key: BoxKey, length: number, removes: boolean): void {
     if (!this.writable) return;
-    this.pending.push({ key, frame, removes });
-    this.queue = this.queue.then(() => this.appendPending());
+    this.pending.push({ key, length, removes });
+    // One queue step takes every frame waiting when it runs, so only the first
+    // frame of a burst needs one.
+    if (this.pending.length === 1) this.queue = this.queue.then(() => this.appendPending());
   }
 
   /** Rewrites the file with only the live frames, after every put asked for so
@@ -296,27 +305,36 @@ export class Box {
 
   /** Appends every frame waiting at this moment in one write: the bytes are the
    *  same as one write per frame, and a burst (a logout's 14 keys) costs one
-   *  file operation. Later queue steps find nothing left and return. */
+   *  file operation. */
   private async appendPending(): Promise<void> {
     const batch = this.pending;
+    const frames = this.pendingBytes;
     this.pending = [];
-    if (batch.length === 0 || !this.writable) return;
+    this.pendingBytes = null;
+    if (batch.length === 0 || !frames || !this.writable) return;
     const at = this.writePos;
-    const bytes = batch.length === 1 ? batch[0].frame : concatFrames(batch.map((p) => p.frame));
+    const bytes = frames.bytes();
     try {
       await this.files.writeAt(this.paths.data, at, bytes);
     } catch (e) {
-      // The next frames overwrite whatever part of these reached the file.
+      // The next frames overwrite whatever part of these reached the file. Whole
+      // frames of a burst can lie past a shorter next frame and would be read back
+      // after it, older values winning, so the file is cut where these began.
       this.writePos = at;
       console.warn(`Could not write to ${this.paths.data}: ${describeError(e)}`);
+      try {
+        await this.files.truncate(this.paths.data, at);
+      } catch (cut) {
+        console.warn(`Could not cut ${this.paths.data} after the failed write: ${describeError(cut)}`);
+      }
       return;
     }
     let offset = at;
-    for (const { key, frame, removes } of batch) {
+    for (const { key, length, removes } of batch) {
       if (this.spots.has(key)) this.deleted++;
       if (removes) this.spots.delete(key);
-      else this.spots.set(key, { offset, length: frame.length });
-      offset += frame.length;
+      else this.spots.set(key, { offset, length });
+      offset += length;
     }
     this.writePos = offset;
     if (this.needsCompaction()) await this.compactFile();
