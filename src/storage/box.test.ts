@@ -125,6 +125,25 @@ describe('writing', () => {
     expect(snapshot(reopened)).toEqual({ user: 'alice' });
     expect(fileBytes()).toEqual(encodeFrame('user', 'alice'));
   });
+
+  test('whole frames of a burst that failed partway are not read back after the next write', async () => {
+    const { files, faults } = faultyFiles();
+    const box = await run(() => Box.open(files, dir(), 'storage'));
+    box.put('user', 'alice');
+    await box.flush();
+    // Half of this burst reaches the file: both "unread" frames whole, the cart torn.
+    faults.add('partialWriteAt');
+    box.put('unread', 1);
+    box.put('unread', 2);
+    box.put('cart', ['101', '102', '103', '104', '105', '106', '107', '108', '109', '110']);
+    await box.flush();
+    faults.clear();
+    // As long as the first of them: it alone must not hide the second.
+    box.put('unread', 3);
+    await box.flush();
+    expect(snapshot(await open())).toEqual({ user: 'alice', unread: 3 });
+    expect(fileBytes()).toEqual(concat(encodeFrame('user', 'alice'), encodeFrame('unread', 3)));
+  });
 });
 
 describe('recovering a damaged tail', () => {
@@ -438,5 +457,18 @@ describe('removing', () => {
     box.remove('token');
     await expect(box.compact()).resolves.toBe(true);
     expect(fileBytes()).toEqual(encodeFrame('user', 'alice'));
+  });
+});
+
+describe('a value the box cannot hold', () => {
+  test('throws at its put and leaves the frames of the same burst whole', async () => {
+    const box = await open();
+    box.put('user', 'alice');
+    expect(() => box.put('cart', [1, () => 2])).toThrow(TypeError);
+    expect(() => box.put('鲜'.repeat(86), 1)).toThrow(RangeError);
+    box.put('unread', 3);
+    await box.flush();
+    expect(box.has('cart')).toBe(false);
+    expect(fileBytes()).toEqual(concat(encodeFrame('user', 'alice'), encodeFrame('unread', 3)));
   });
 });
