@@ -7,10 +7,8 @@ export interface Banner {
   q: string | null;
 }
 
-/** The banners of an answer; entries that are not objects are left out. */
+/** The banners of an answer; an entry that is not an object with a picture
+ *  address is no banner and is left out. */
 export function readBanners(data: Json[]): Banner[] {
-  return data.filter(isJsonMap).map((b) => ({
-    img: typeof b.img === 'string' ? b.img : null,
-    q: typeof b.q === 'string' ? b.q : null,
-  }));
+  return data.filter(isJsonMap).flatMap((b) => (typeof b.img === 'string' ? [{ img: b.img, q: typeof b.q === 'string' ? b.q : null }] : []));
 }

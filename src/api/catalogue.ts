@@ -1,6 +1,6 @@
 import type { AppValues, Json, JsonMap } from '../state/types';
 import { readBanners, type Banner } from './banners';
-import { categoryEntries, type Category } from './categories';
+import { ALL_CATEGORIES, readCategories, type Category } from './categories';
 import { isJsonMap, wholeMap } from './json';
 import { readProductPage, type ProductPage } from './productPage';
 import { readFurtherPage, readListing, type ProductListing, type ProductsPage } from './products';
@@ -14,18 +14,29 @@ export type RecommendationsAnswer = JsonMap;
 const catalogue = <T>(path: string, expect: 'object' | 'array', read: Reader<T>) =>
   sendRequest(null, { path, habit: 'no-headers', expect }, read);
 
+/** A list answer read entry by entry. The reader leaves out the entries it cannot
+ *  use, but a list of entries none of which it can use is no answer: the page
+ *  shows its failure, not an empty banner or category list. */
 const listOf =
-  <T>(read: (data: Json[]) => T): Reader<T> =>
-  (data) =>
-    Array.isArray(data) ? read(data) : null;
+  <T>(read: (data: Json[]) => T[]): Reader<T[]> =>
+  (data) => {
+    if (!Array.isArray(data)) return null;
+    const entries = read(data);
+    return data.length > 0 && entries.length === 0 ? null : entries;
+  };
 
 export function getBanners(): Promise<ApiResult<Banner[]>> {
   return catalogue('guanggao/', 'array', listOf(readBanners));
 }
 
+const readCategoryList = listOf(readCategories);
+
 /** The entries of a category list: "全部" first, then the shop's categories. */
 export function getCategories(): Promise<ApiResult<Category[]>> {
-  return catalogue('fenlei/', 'array', listOf(categoryEntries));
+  return catalogue('fenlei/', 'array', (data) => {
+    const categories = readCategoryList(data);
+    return categories && [ALL_CATEGORIES, ...categories];
+  });
 }
 
 /** The first page of a category (0 is "全部"), or of every product without one. */

@@ -29,16 +29,22 @@ function readPage(value: Json | undefined): number | null {
   return null;
 }
 
+/** Whether an entry is a product a card can show: its page is opened by its
+ *  whole-number id. */
+const isProduct = (entry: Json): entry is JsonMap =>
+  isJsonMap(entry) && typeof entry.id === 'number' && Number.isInteger(entry.id);
+
 /** The products of an answer's "chanpin", in the order of their keys. Object keys
  *  that look like integers come out in numeric order, which is the order of the
- *  server's running index. */
-function readProducts(answer: JsonMap): Map<string, ProductRecord> | null {
+ *  server's running index. Null when there is no "chanpin", or when it holds
+ *  entries but no product at all. */
+export function readProducts(answer: JsonMap): Map<string, ProductRecord> | null {
   if (!isJsonMap(answer.chanpin)) return null;
   const products = new Map<string, ProductRecord>();
   for (const [key, product] of Object.entries(answer.chanpin)) {
-    if (isJsonMap(product)) products.set(key, product);
+    if (isProduct(product)) products.set(key, product);
   }
-  return products;
+  return products.size === 0 && Object.keys(answer.chanpin).length > 0 ? null : products;
 }
 
 /** Reads a first page ("chanpin", "page", "pages"), or null when it is not one. */

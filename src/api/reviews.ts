@@ -33,6 +33,9 @@ export function readReview(key: string, entry: JsonMap): Review {
   };
 }
 
+/** Whether an entry is a review the page can show: an object with its text. */
+const isReview = (entry: Json | undefined): entry is JsonMap => isJsonMap(entry) && typeof entry.miaoshu === 'string';
+
 /** The entries of a collection keyed "0", "1", … read in index order; absent or
  *  null counts as empty, and a key that is missing ends nothing but its own entry. */
 export function readReviews(collection: Json | undefined): Review[] {
@@ -41,19 +44,20 @@ export function readReviews(collection: Json | undefined): Review[] {
   const reviews: Review[] = [];
   for (let i = 0; i < count; i++) {
     const entry = collection[String(i)];
-    if (!isJsonMap(entry)) continue;
+    if (!isReview(entry)) continue;
     reviews.push(readReview(String(i), entry));
   }
   return reviews;
 }
 
-/** The reviews of one answer's "pingjia", keyed by their running index. */
-function reviewsOf(pingjia: JsonMap): Map<string, Review> {
+/** The reviews of one answer's "pingjia", keyed by their running index; null when
+ *  it holds entries but none is a review, which is no page of reviews at all. */
+function reviewsOf(pingjia: JsonMap): Map<string, Review> | null {
   const reviews = new Map<string, Review>();
   for (const [key, review] of Object.entries(pingjia)) {
-    if (isJsonMap(review)) reviews.set(key, readReview(key, review));
+    if (isReview(review)) reviews.set(key, readReview(key, review));
   }
-  return reviews;
+  return reviews.size === 0 && Object.keys(pingjia).length > 0 ? null : reviews;
 }
 
 /** A page count as the server sends it; anything but a whole number counts as
@@ -61,14 +65,17 @@ function reviewsOf(pingjia: JsonMap): Map<string, Review> {
 const pageCount = (value: Json | undefined) =>
   typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : 1;
 
-/** The first page of reviews, or null when the answer holds no reviews object. */
+/** The first page of reviews, or null when the answer holds no reviews object
+ *  or one without any review. */
 export function readFirstReviews(answer: unknown): ReviewListing | null {
   if (!isJsonMap(answer) || !isJsonMap(answer.pingjia)) return null;
-  return { items: reviewsOf(answer.pingjia), page: 1, pages: pageCount(answer.pages) };
+  const items = reviewsOf(answer.pingjia);
+  return items && { items, page: 1, pages: pageCount(answer.pages) };
 }
 
 /** Further page `page` of reviews; only its "pingjia" counts, null without one. */
 export function readReviewsPage(answer: unknown, page: number): ReviewsPage | null {
   if (!isJsonMap(answer) || !isJsonMap(answer.pingjia)) return null;
-  return { items: reviewsOf(answer.pingjia), page };
+  const items = reviewsOf(answer.pingjia);
+  return items && { items, page };
 }
