@@ -31,6 +31,17 @@ describe('crc32', () => {
     const data = Uint8Array.from(Buffer.from('xx123456789yy'));
     expect(crc32(data, 2, 11)).toBe(0xcbf43926);
   });
+
+  test('matches zlib for every start and length around its eight-byte steps', () => {
+    // Seeded bytes: a fixed linear congruential sequence.
+    let seed = 12345;
+    const data = Uint8Array.from({ length: 64 }, () => (seed = (seed * 1103515245 + 12345) >>> 0) >>> 24);
+    for (let start = 0; start < 9; start++) {
+      for (let end = start; end <= data.length; end++) {
+        expect([start, end, crc32(data, start, end)]).toEqual([start, end, zlibCrc32(data.subarray(start, end))]);
+      }
+    }
+  });
 });
 
 describe('frames, byte for byte', () => {
