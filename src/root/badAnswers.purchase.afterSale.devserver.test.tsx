@@ -1,0 +1,203 @@
+// After the order through bad server answers: the profile tab's order and review
+// lists, the refund form and the review form (JSON and with a photo). No page may
+// fail to render; each shows its own failure, never a success.
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { TAB } from '../navigation/tabs';
+import { SUBMIT_LABEL } from '../pages/refund_form';
+import { SAVE_LABEL } from '../pages/review_form';
+import { FROM_GALLERY } from '../pages/review_form/photoDialog';
+import { FakeImagePicker } from '../platform/imagePicker/fake';
+import { navigationBar } from '../state/keys';
+import { NO_ORDERS, NO_REVIEWS } from '../tabs/profile/filters';
+import { eventually } from '../testing/eventually';
+import {
+  describeBadAnswers,
+  expectAlert,
+  expectText,
+  press,
+  topRoute,
+  typeInto,
+  type Road,
+  type RoadEndpoint,
+} from '../testing/purchaseRoad';
+import { scrollEvent } from '../testing/scrollEvent';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+type Probes = typeof import('../testing/pageProbes');
+const probe = (name: string, title: string) => (require('../testing/pageProbes') as Probes).probeModule(name, title);
+jest.mock('../tabs/home', () => probe('HomePage', 'HomePage'));
+jest.mock('../tabs/categories', () => probe('CategoriesPage', 'CategoriesPage'));
+jest.mock('../tabs/cart', () => probe('CartPage', 'CartPage'));
+jest.mock('../pages/kefu', () => probe('KefuPage', '/kefu'));
+jest.mock('../pages/order_detail', () => probe('OrderDetail', '/orderDetail'));
+jest.mock('../pages/product_detail', () => probe('ProductDetail', '/productDetail'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => require('../testing/testIcons'));
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const SERVER_ERROR = '服务器错误';
+const OUT_FOR_DELIVERY = 2;
+const PRODUCT = 1;
+const ROSE = { uri: 'file:///cache/ImagePicker/rose.jpg', fileName: 'rose.jpg', bytes: new Uint8Array([0xff, 0xd8, 1, 2, 0xff, 0xd9]) };
+
+const NO_LIST_IN_IT = 'its answer holds no list: bent so, it is the real answer';
+/** The lists show each entry that is a record, its values as text, and a card
+ *  without a usable id opens nothing: bent values are no list failure there. */
+const WRONG_KINDS_ARE_SHOWN = 'keys of the wrong kind';
+
+async function openProfile(road: Road): Promise<void> {
+  await road.render();
+  await act(async () => navigationBar.current?.onTap(TAB.profile));
+}
+
+const pressLabel = async (label: string) => press(screen.getByLabelText(label));
+
+/** The order cards the list holds, mounted or not. */
+const listedCards = () =>
+  (screen.getByTestId('profile-list').props.data as { type: string }[]).filter((row) => row.type === 'order').length;
+
+/** A list answered with bent values: rows that show no real amount, none opening a page. */
+async function bentRowsOpenNothing(testID: string): Promise<void> {
+  await eventually(() => screen.queryAllByTestId(testID).length > 0, 'the rows');
+  expect(screen.queryAllByText(/¥\d/)).toEqual([]);
+  const row = screen.queryAllByTestId(testID)[0];
+  for (const button of [row, ...within(row).queryAllByRole('button')]) await press(button);
+  expect(topRoute()).toBe('/');
+}
+
+/** A first page of a list of the profile tab that failed: its empty text. */
+function listFailed(emptyText: string, rowTestID: string) {
+  return async (_road: Road, answer: { name: string }) => {
+    if (answer.name === WRONG_KINDS_ARE_SHOWN) return bentRowsOpenNothing(rowTestID);
+    await expectText(emptyText);
+    expect(screen.queryAllByTestId(rowTestID)).toEqual([]);
+    // Only "fail" logs out; a bad answer leaves the customer logged in.
+    expect(screen.getByTestId('profile-logged-in')).toBeTruthy();
+  };
+}
+
+/** The form stays with "服务器错误" over it, whatever the bad answer. */
+function formFailed(route: string) {
+  return async ({ ui }: Road) => {
+    await expectAlert(SERVER_ERROR);
+    expect(topRoute()).toBe(route);
+    expect(ui.app.values.is_verified).toBe(true);
+  };
+}
+
+async function openReviewForm(road: Road, picker?: FakeImagePicker): Promise<void> {
+  await road.render({ imagePicker: picker });
+  await road.ui.open('/reviewForm', { id: PRODUCT });
+  await press(screen.getByTestId('star-4'));
+}
+
+const ENDPOINTS: RoadEndpoint[] = [
+  {
+    name: "the profile tab's orders",
+    method: 'GET',
+    path: 'orders/',
+    query: { t: 'ywc', page: '1' },
+    notFailures: { 'an object where a list belongs': NO_LIST_IN_IT },
+    open: openProfile,
+    failed: listFailed(NO_ORDERS, 'order-card'),
+  },
+  {
+    name: "the profile tab's orders of another state",
+    method: 'GET',
+    path: 'orders/',
+    query: { t: 'dps', page: '1' },
+    notFailures: { 'an object where a list belongs': NO_LIST_IN_IT },
+    open: openProfile,
+    send: () => pressLabel('待配送'),
+    failed: listFailed(NO_ORDERS, 'order-card'),
+  },
+  {
+    name: "the profile tab's next page of orders",
+    method: 'GET',
+    path: 'orders/',
+    query: { t: 'ywc', page: '2' },
+    notFailures: {
+      'an object where a list belongs': NO_LIST_IN_IT,
+      'keys of the wrong kind': 'the page is read as the first one is, whose bent rows are tested above',
+    },
+    async open(road) {
+      await openProfile(road);
+      await eventually(() => listedCards() === 10, 'the first page');
+    },
+    async send() {
+      await act(async () => {
+        fireEvent.scroll(screen.getByTestId('profile-list', { includeHiddenElements: true }), scrollEvent(5000, 5800));
+      });
+    },
+    async failed() {
+      // Nothing merged: the first page stays as it was.
+      expect(listedCards()).toBe(10);
+      expect(screen.getByTestId('profile-logged-in')).toBeTruthy();
+    },
+  },
+  {
+    name: "the profile tab's products to review",
+    method: 'GET',
+    path: 'reviews/',
+    query: { s: 'can', page: '1' },
+    notFailures: { 'an object where a list belongs': NO_LIST_IN_IT },
+    async open(road) {
+      await openProfile(road);
+      await pressLabel('评价');
+    },
+    failed: listFailed(NO_REVIEWS, 'review-to-write'),
+  },
+  {
+    name: "the profile tab's reviews written",
+    method: 'GET',
+    path: 'reviews/',
+    query: { s: 'old', page: '1' },
+    notFailures: { 'an object where a list belongs': NO_LIST_IN_IT },
+    async open(road) {
+      await openProfile(road);
+      await pressLabel('评价');
+    },
+    send: () => pressLabel('已评价'),
+    failed: listFailed(NO_REVIEWS, 'written-review'),
+  },
+  {
+    name: "the refund form's request",
+    method: 'POST',
+    path: 'refund/',
+    notFailures: { 'an object where a list belongs': NO_LIST_IN_IT },
+    async open(road) {
+      await road.render();
+      await road.ui.open('/refundForm', { id: OUT_FOR_DELIVERY, total: 199 });
+      await typeInto('refund-reason', '不想要了');
+    },
+    send: () => press(SUBMIT_LABEL),
+    failed: formFailed('/refundForm'),
+  },
+  {
+    name: "the review form's review",
+    method: 'POST',
+    path: 'reviews/',
+    notFailures: { 'an object where a list belongs': NO_LIST_IN_IT },
+    open: (road) => openReviewForm(road),
+    send: () => press(SAVE_LABEL),
+    failed: formFailed('/reviewForm'),
+  },
+  {
+    name: "the review form's review with a photo",
+    method: 'POST',
+    path: 'reviews/',
+    notFailures: { 'an object where a list belongs': NO_LIST_IN_IT },
+    async open(road) {
+      await openReviewForm(road, new FakeImagePicker().answer(ROSE));
+      await press(screen.getByTestId('photo-box'));
+      await press(FROM_GALLERY);
+      await eventually(() => screen.queryByTestId('photo-shown') !== null, 'the photo');
+    },
+    send: () => press(SAVE_LABEL),
+    async failed(road) {
+      await formFailed('/reviewForm')(road);
+      expect(screen.getByTestId('photo-shown')).toBeTruthy();
+    },
+  },
+];
+
+describeBadAnswers('after the order', ENDPOINTS);
