@@ -2,7 +2,7 @@ import { config } from '../config';
 import { setHttpClient } from '../platform/http';
 import { FakeHttpClient } from '../platform/http/fake';
 import type { Json } from '../state/types';
-import { getAlipayOrder, getWeChatPrepay, readAlipayOrder, readWeChatPrepay } from './payments';
+import { getAlipayOrder, getWeChatPrepay, readAlipayOrder, readPaymentOutcome, readWeChatPrepay } from './payments';
 
 const PREPAY = { result: 'success', prepay_id: 'wx201', nonce_str: 'n0nce', timestamp: 1700000000, paysign: 'S1GN' };
 
@@ -70,5 +70,22 @@ describe('the payment requests', () => {
     setHttpClient(http.client);
     const result = await request({ values: LOGIN }, 501);
     expect(result).toMatchObject({ kind: 'ok', data: { result: 'fail', detail: '登录过期' } });
+  });
+});
+
+describe('the cash-back coupon of a payment outcome', () => {
+  it.each<[string, Json | undefined, string | null]>([
+    ['a number', 20, '20'],
+    ['an amount as text', '12.5', '12.5'],
+    ['absent', undefined, null],
+    ['null', null, null],
+    // A coupon shown as credited must have an amount.
+    ['text that is no amount', 'seven', null],
+    ['empty text', '', null],
+    ['true', true, null],
+    ['an object', { amount: 20 }, null],
+  ])('%s', (_name, newHongbao, shown) => {
+    const answer: Json = newHongbao === undefined ? { result: 'success' } : { result: 'success', new_hongbao: newHongbao };
+    expect(readPaymentOutcome(answer)?.newHongbao).toBe(shown);
   });
 });

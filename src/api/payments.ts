@@ -1,6 +1,7 @@
 import type { Json, JsonMap } from '../state/types';
 import { isJsonMap } from './json';
 import { query, resultOf, sendRequest, type ApiResult, type HeaderSource } from './request';
+import { amountOf } from './shownValues';
 
 /** The server's reason for refusing a payment, as text; null when the answer
  *  gives none (absent or null). */
@@ -10,6 +11,13 @@ function detailText(value: Json | undefined): string | null {
 }
 
 const textOrNull = (value: Json | undefined): string | null => (typeof value === 'string' ? value : null);
+
+/** An amount as the server wrote it: a number, or text that reads as one; null
+ *  for anything else, which is no amount at all. */
+function amountText(value: Json | undefined): string | null {
+  if (amountOf(value) === null) return null;
+  return typeof value === 'number' ? String(value) : (value as string);
+}
 
 /** What the shop says to an Alipay payment of one order. */
 export interface AlipayOrder {
@@ -88,7 +96,8 @@ export interface PaymentOutcome {
   total: string | null;
   /** Why the payment failed; null when the answer gives none. */
   detail: string | null;
-  /** The cash-back coupon credited for this payment; null when there is none. */
+  /** The cash-back coupon credited for this payment; null when there is none, or
+   *  when the answer gives no amount for it. */
   newHongbao: string | null;
 }
 
@@ -98,7 +107,8 @@ export function readPaymentOutcome(answer: Json): PaymentOutcome | null {
     result: resultOf(answer),
     total: detailText(answer.total),
     detail: detailText(answer.detail),
-    newHongbao: detailText(answer.new_hongbao),
+    // Only an amount is shown as a credited coupon ("已到账").
+    newHongbao: amountText(answer.new_hongbao),
   };
 }
 

@@ -133,6 +133,8 @@ const ENDPOINTS: RoadEndpoint[] = [
       else await eventually(() => screen.queryByTestId('payment-unpaid-mark') !== null, 'the cross');
       expect(screen.queryByTestId('payment-paid-mark')).toBeNull();
       expect(screen.queryByText(new RegExp(`^${PAID_PREFIX}`))).toBeNull();
+      // No bad answer carries an amount of cash-back: no coupon is said to be credited.
+      expect(screen.queryByTestId('cash-back')).toBeNull();
       // The result page never logs the customer out.
       expect(ui.app.values.is_verified).toBe(true);
     },
