@@ -224,12 +224,20 @@ function runsPast(): BoxFormatError {
   return new BoxFormatError('Value runs past its frame. Frame might be corrupted.');
 }
 
+/** Short texts a file repeats (its keys, the keys of its maps) are decoded once:
+ *  a table of the bytes and text last seen, by a hash of the bytes. */
+const SHORT_TEXT = 64;
+const SLOTS = 1024;
+
 /** Reads the frames of one file, one after another: one reader and one view for
  *  the whole file. */
 class FrameReader {
   private readonly view: DataView;
   private pos = 0;
   private end = 0;
+  private readonly seenBytes = new Uint8Array(SLOTS * SHORT_TEXT);
+  private readonly seenLengths = new Int8Array(SLOTS).fill(-1);
+  private readonly seenTexts: string[] = new Array<string>(SLOTS).fill('');
 
   constructor(private readonly bytes: Uint8Array) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -279,6 +287,31 @@ class FrameReader {
     this.need(n);
     const start = this.pos;
     this.pos += n;
+    if (n > SHORT_TEXT) return this.decode(start, n);
+    const bytes = this.bytes;
+    let hash = n;
+    for (let i = start; i < start + n; i++) hash = Math.imul(hash ^ bytes[i], 0x01000193);
+    const slot = (hash >>> 16) & (SLOTS - 1);
+    const seen = this.seenBytes;
+    const at = slot * SHORT_TEXT;
+    if (this.seenLengths[slot] === n) {
+      let same = true;
+      for (let i = 0; i < n; i++) {
+        if (seen[at + i] !== bytes[start + i]) {
+          same = false;
+          break;
+        }
+      }
+      if (same) return this.seenTexts[slot];
+    }
+    const text = this.decode(start, n);
+    for (let i = 0; i < n; i++) seen[at + i] = bytes[start + i];
+    this.seenLengths[slot] = n;
+    this.seenTexts[slot] = text;
+    return text;
+  }
+
+  private decode(start: number, n: number): string {
     try {
       return decodeUtf8(this.bytes, start, start + n);
     } catch (e) {
