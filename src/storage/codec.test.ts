@@ -347,3 +347,14 @@ describe('the bytes installed apps already hold', () => {
     expect(read.validLength).toBe(offset);
   });
 });
+
+describe('a file of many texts', () => {
+  test('reads every text back when more texts repeat than it keeps decoded', () => {
+    // More distinct short texts of each length than the reader's table has places,
+    // each written twice, so that places are shared and texts replace each other.
+    const texts = Array.from({ length: 3000 }, (_, i) => ['k', '花', 'ab'][i % 3] + String(i * 7919).padStart(6, '0'));
+    const frames = [...texts, ...texts].map((t, i) => encodeFrame(t, { [t]: [t, i] }));
+    const read = readFrames(concat(...frames));
+    expect(read.frames.map((f) => [f.key, f.value])).toEqual([...texts, ...texts].map((t, i) => [t, { [t]: [t, i] }]));
+  });
+});
