@@ -35,6 +35,7 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => require('../testing/testIcon
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const SERVER_ERROR = '服务器错误';
+const NO_DATA = 'There is no data';
 const OUT_FOR_DELIVERY = 2;
 const PRODUCT = 1;
 const ROSE = { uri: 'file:///cache/ImagePicker/rose.jpg', fileName: 'rose.jpg', bytes: new Uint8Array([0xff, 0xd8, 1, 2, 0xff, 0xd9]) };
@@ -171,6 +172,24 @@ const ENDPOINTS: RoadEndpoint[] = [
     },
     send: () => press(SUBMIT_LABEL),
     failed: formFailed('/refundForm'),
+  },
+  {
+    name: "the review form's product",
+    method: 'GET',
+    path: 'chanpin/',
+    query: { pk: String(PRODUCT) },
+    notFailures: {
+      // As on the product page: a picture list that is none leaves the product without a picture.
+      'an object where a list belongs': 'the only lists are the pictures: the header shows the product without one',
+    },
+    open: (road) => openReviewForm(road),
+    async failed() {
+      // Only the header fails: the form itself is there to be filled in.
+      await expectText(NO_DATA);
+      expect(screen.queryByTestId('review-product')).toBeNull();
+      expect(screen.getByTestId('star-5')).toBeTruthy();
+      expect(screen.getByText(SAVE_LABEL)).toBeTruthy();
+    },
   },
   {
     name: "the review form's review",
