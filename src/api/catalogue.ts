@@ -1,9 +1,9 @@
 import type { AppValues, Json, JsonMap } from '../state/types';
 import { readBanners, type Banner } from './banners';
 import { ALL_CATEGORIES, readCategories, type Category } from './categories';
-import { isJsonMap, wholeMap } from './json';
+import { isJsonMap } from './json';
 import { readProductPage, type ProductPage } from './productPage';
-import { readFurtherPage, readListing, type ProductListing, type ProductsPage } from './products';
+import { readFurtherPage, readListing, readProducts, type ProductListing, type ProductsPage } from './products';
 import { query, sendRequest, type ApiResult, type Reader } from './request';
 import { readFirstReviews, readReviewsPage, type ReviewListing, type ReviewsPage } from './reviews';
 
@@ -116,5 +116,8 @@ export function getRecommendedProducts(
   source: RecommendationSource,
   priority: unknown,
 ): Promise<ApiResult<RecommendationsAnswer>> {
-  return catalogue('chanpin/' + recommendationQuery(source, priority), 'object', wholeMap);
+  // An answer without products the tiles can open is none.
+  return catalogue('chanpin/' + recommendationQuery(source, priority), 'object', (data) =>
+    isJsonMap(data) && readProducts(data) !== null ? data : null,
+  );
 }

@@ -1,10 +1,19 @@
-import type { AppValues, JsonMap } from '../state/types';
-import { wholeMap } from './json';
+import type { AppValues, Json, JsonMap } from '../state/types';
+import { isJsonMap, wholeMap } from './json';
 import { query, sendRequest, type ApiResult, type HeaderSource } from './request';
 
 /** The chat's history requests read the chat session id as well. */
 export interface ChatSource extends HeaderSource {
   readonly values: HeaderSource['values'] & Pick<AppValues, 'socketsession'>;
+}
+
+/** A message record takes its place in the chat by its numeric "id". */
+const isMessageRecord = (value: Json) => isJsonMap(value) && typeof value.id === 'number' && Number.isFinite(value.id);
+
+/** A history page is an object whose every value is a message record; one value
+ *  that is none (an error's "detail", records of the wrong kinds) makes it no page. */
+function readHistoryPage(data: Json): JsonMap | null {
+  return isJsonMap(data) && Object.values(data).every(isMessageRecord) ? data : null;
 }
 
 /** One page of the chat session's history (page 1 holds the newest messages): an
@@ -25,7 +34,7 @@ export async function getMessages(
       statusTested: options.statusTested,
       expect: 'object',
     },
-    wholeMap,
+    readHistoryPage,
   );
 }
 

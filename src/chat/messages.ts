@@ -26,7 +26,9 @@ export interface ChatMessage {
 export function readCard(value: unknown): LinkPreviewCard | null {
   if (!isJsonMap(value)) return null;
   const { id, name, price, image } = value;
-  if (typeof id !== 'number' && typeof id !== 'string') return null;
+  // The card opens its product or order page by this id.
+  const opensPage = (typeof id === 'number' && Number.isInteger(id)) || (typeof id === 'string' && /^\d+$/.test(id));
+  if (!opensPage) return null;
   return {
     id,
     name: typeof name === 'string' ? name : String(name ?? ''),

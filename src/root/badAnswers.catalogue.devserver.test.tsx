@@ -3,10 +3,10 @@
 // falls over while it renders.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { navigationBar } from '../state/keys';
-import { BAD_ANSWERS, type BadAnswer } from '../testing/badAnswers';
+import { BAD_ANSWERS } from '../testing/badAnswers';
 import { setUpDevServer } from '../testing/devServer';
 import { eventually } from '../testing/eventually';
-import { apiRequest, expectNoRenderFault, watchRenderFaults, watchRequests } from '../testing/pageFaults';
+import { apiRequest, describeBadAnswers, watchRequests, type BadAnswerEndpoint } from '../testing/pageFaults';
 import { renderApp, type RenderedApp } from '../testing/renderApp';
 import { scrollEvent } from '../testing/scrollEvent';
 
@@ -15,25 +15,6 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => require('../testing/testIcon
 
 const server = setUpDevServer({ asShopServer: true });
 const requests = watchRequests();
-const renderFaults = watchRenderFaults();
-
-type BadAnswerName = (typeof BAD_ANSWERS)[number]['name'];
-
-interface Endpoint {
-  name: string;
-  /** The request that gets the bad answer, as the server's script names it. */
-  script: { method?: 'GET' | 'POST'; path: string; query?: Record<string, string> };
-  /** The same request as the app sends it. */
-  request: (url: string) => boolean;
-  /** Opens the page and makes it send the request. */
-  open: () => Promise<RenderedApp>;
-  /** The page's failure, checked once the bad answer has been taken in. */
-  failed: () => void | Promise<void>;
-  /** The page with the real answer, for the bad answers that are one. */
-  shown?: () => void | Promise<void>;
-  /** The bad answers that are still this endpoint's real answer, and why. */
-  realAnswers?: Partial<Record<BadAnswerName, string>>;
-}
 
 const NO_DATA = 'There is no data';
 const cardCount = () => screen.queryAllByTestId('product-card', { includeHiddenElements: true }).length;
@@ -94,7 +75,7 @@ function furtherPageFailed(shownCount: () => number, list: string, request: (url
   };
 }
 
-const ENDPOINTS: Endpoint[] = [
+const ENDPOINTS: BadAnswerEndpoint[] = [
   {
     name: 'the home banners',
     script: { path: '/api/guanggao/' },
@@ -220,14 +201,4 @@ const ENDPOINTS: Endpoint[] = [
   },
 ];
 
-describe.each(ENDPOINTS)('$name', (endpoint) => {
-  test.each(BAD_ANSWERS)('answered with $name', async (bad: BadAnswer) => {
-    await server.script({ ...endpoint.script, ...bad.script });
-    await endpoint.open();
-    await requests.answered(endpoint.request);
-    const realAnswer = endpoint.realAnswers?.[bad.name as BadAnswerName];
-    if (realAnswer !== undefined) await endpoint.shown!();
-    else await endpoint.failed();
-    expectNoRenderFault(renderFaults);
-  });
-});
+describeBadAnswers(server, requests, ENDPOINTS, BAD_ANSWERS);

@@ -2,6 +2,7 @@
 // while it rendered, and when the app's requests were answered.
 import { act, screen } from '@testing-library/react-native';
 import { getHttpClient, setHttpClient, type HttpRequest } from '../platform/http';
+import type { BadAnswer } from './badAnswers';
 import { eventually } from './eventually';
 
 /**
@@ -79,4 +80,46 @@ export function apiRequest(path: string, query: Record<string, string> = {}): (u
     if (names.length !== Object.keys(query).length) return false;
     return Object.entries(query).every(([name, value]) => parsed.searchParams.get(name) === value);
   };
+}
+
+/** One request of a page in the bad-answer tables. */
+export interface BadAnswerEndpoint {
+  name: string;
+  /** The request that gets the bad answer, as the server's script names it. */
+  script: { method?: 'GET' | 'POST'; path: string; query?: Record<string, string> };
+  /** The same request as the app sends it. */
+  request: (url: string) => boolean;
+  /** Opens the page and makes it send the request. */
+  open: () => Promise<unknown>;
+  /** The page's failure, checked once the bad answer has been taken in. */
+  failed: (bad: BadAnswer) => void | Promise<void>;
+  /** The page with the real answer, for the bad answers that are one. */
+  shown?: (bad: BadAnswer) => void | Promise<void>;
+  /** The bad answers (by name) that are still this endpoint's real answer, and why. */
+  realAnswers?: Partial<Record<string, string>>;
+}
+
+/**
+ * Runs every endpoint through every bad answer: the page shows its failure (or,
+ * where the bad answer is still the real one, the real page) and no page falls
+ * over while it renders. Call at the top of a test file, after `setUpDevServer`
+ * and `watchRequests`.
+ */
+export function describeBadAnswers(
+  server: { script(spec: object): Promise<void> },
+  requests: RequestWatch,
+  endpoints: BadAnswerEndpoint[],
+  answers: readonly BadAnswer[],
+): void {
+  const renderFaults = watchRenderFaults();
+  describe.each(endpoints)('$name', (endpoint) => {
+    test.each([...answers])('answered with $name', async (bad) => {
+      await server.script({ ...endpoint.script, ...bad.script });
+      await endpoint.open();
+      await requests.answered(endpoint.request);
+      if (endpoint.realAnswers?.[bad.name] !== undefined) await endpoint.shown!(bad);
+      else await endpoint.failed(bad);
+      expectNoRenderFault(renderFaults);
+    });
+  });
 }
