@@ -118,12 +118,13 @@ export class FrameWriter {
     this.length += 9;
   }
 
-  /** A count of bytes, then the UTF-8 of text. */
+  /** The text type byte, a count of bytes, then the UTF-8 of text. */
   private text(text: string): void {
-    this.ensure(4 + maxUtf8Length(text));
-    const at = this.length + 4;
-    const end = encodeUtf8Into(text, this.buf, at);
-    this.view.setUint32(this.length, end - at, true);
+    this.ensure(5 + maxUtf8Length(text));
+    const at = this.length + 5;
+    const end = writeUtf8(text, this.buf, at);
+    this.buf[this.length] = T_TEXT;
+    this.view.setUint32(this.length + 1, end - at, true);
     this.length = end;
   }
 
@@ -131,7 +132,7 @@ export class FrameWriter {
     if (typeof key === 'string') {
       this.ensure(2 + maxUtf8Length(key));
       const at = this.length + 2;
-      const end = encodeUtf8Into(key, this.buf, at);
+      const end = writeUtf8(key, this.buf, at);
       if (end - at > MAX_TEXT_KEY_BYTES) throw new RangeError('A box key is at most 255 bytes long.');
       this.buf[this.length] = KEY_TEXT;
       this.buf[this.length + 1] = end - at;
@@ -149,7 +150,6 @@ export class FrameWriter {
     if (value === null || value === undefined) {
       this.u8(T_NULL);
     } else if (typeof value === 'string') {
-      this.u8(T_TEXT);
       this.text(value);
     } else if (typeof value === 'number') {
       // Whole numbers travel as reals under their own type byte and come back whole.
@@ -173,7 +173,6 @@ export class FrameWriter {
       this.u8(T_MAP);
       this.u32(keys.length);
       for (let i = 0; i < keys.length; i++) {
-        this.u8(T_TEXT);
         this.text(keys[i]);
         this.value(value[keys[i]]);
       }
@@ -181,6 +180,19 @@ export class FrameWriter {
       throw new TypeError(`A box cannot store a value of kind ${typeof value}.`);
     }
   }
+}
+
+/** encodeUtf8Into with the box's usual case inline: ASCII text is copied here,
+ *  anything else is encoded over again from its start. */
+function writeUtf8(text: string, out: Uint8Array, at: number): number {
+  const length = text.length;
+  let n = at;
+  for (let i = 0; i < length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0x80) return encodeUtf8Into(text, out, at);
+    out[n++] = c;
+  }
+  return n;
 }
 
 function isPlainObject(v: object): v is Record<string, unknown> {
