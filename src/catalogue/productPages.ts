@@ -1,4 +1,6 @@
-import { getCategoryPage, getSearchPage, type ApiResult, type ProductRecord, type ProductsPage } from '../api';
+import { getCategoryPage, getSearchPage } from '../api/catalogue';
+import type { ProductRecord, ProductsPage } from '../api/products';
+import type { ApiResult } from '../api/request';
 import type { FetchPage } from '../paging';
 
 const furtherPageOf = (result: ApiResult<ProductsPage>): ProductsPage | null =>

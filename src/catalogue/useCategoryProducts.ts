@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
-import { getProducts, type ProductListing, type ProductRecord } from '../api';
+import { getProducts } from '../api/catalogue';
+import type { ProductListing, ProductRecord } from '../api/products';
 import { usePendingRequest, type Pending } from '../components/pending';
 import type { FetchPage } from '../paging';
 import { useAppDataOnce } from '../state';

@@ -12,10 +12,7 @@ import { TAB } from '../navigation/tabs';
 import { usePageVisibility } from '../platform/visibility';
 import { useAppDataOnce } from '../state';
 import { navigationBar } from '../state/keys';
-import { CartPage } from './cart';
-import { CategoriesPage } from './categories';
-import { HomePage } from './home';
-import { ProfilePage } from './profile';
+import { CartPage, CategoriesPage, HomePage, ProfilePage } from './tabPages';
 
 /** The page path the customer service sees for each tab, in the order of `TAB`. */
 export const TAB_PATHS = ['HomePage()', 'CategoriesPage()', 'CartPage()', 'ProfilePage()'] as const;

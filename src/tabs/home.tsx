@@ -1,7 +1,9 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { getBanners, getCategories, type Banner, type Category } from '../api';
+import type { Banner } from '../api/banners';
+import { getBanners, getCategories } from '../api/catalogue';
+import type { Category } from '../api/categories';
 import { useCategoryProducts } from '../catalogue/useCategoryProducts';
 import { startPush } from '../chat/push';
 import { ChatOverlay } from '../components/ChatOverlay';

@@ -1,4 +1,4 @@
-import { claimAppCoupons } from '../../api';
+import { claimAppCoupons } from '../../api/cart';
 import { TAB } from '../../navigation/tabs';
 import { logoutUser, type AppData } from '../../state';
 import { navigationBar } from '../../state/keys';
