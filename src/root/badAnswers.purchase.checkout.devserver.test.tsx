@@ -152,6 +152,29 @@ const ENDPOINTS: RoadEndpoint[] = [
     },
   },
   {
+    name: "the order form's pricing after a plus",
+    method: 'GET',
+    path: 'get-cart-contents/',
+    notFailures: {
+      'an object where a list belongs': NO_LIST_IN_IT,
+      // As on the cart tab: the pricing's status is not tested.
+      'status 500': 'any JSON object is stored as the priced cart, whatever the status',
+    },
+    async open(road) {
+      await road.render({ stored: { ...PRICED_CART, ...CHOSEN_ADDRESS } });
+      await road.ui.open('/orderForm');
+      await expectText('¥199');
+    },
+    send: () => press(screen.getByLabelText('增加')),
+    async failed({ ui }) {
+      // The previous priced cart stays, and so do its figures.
+      expect(ui.app.values.cart_data).toEqual(PRICED_CART.cart_data);
+      expect(screen.getByTestId('order-total').props.children).toBe('¥199');
+      expect(topRoute()).toBe('/orderForm');
+      expectNoAlert();
+    },
+  },
+  {
     name: "the order form's coupon list",
     method: 'GET',
     path: 'juan/',
@@ -159,7 +182,8 @@ const ENDPOINTS: RoadEndpoint[] = [
     async open(road) {
       await road.render({ stored: PRICED_CART });
       await road.ui.open('/orderForm');
-      await road.ui.open('/juan', { total: 199 });
+      await eventually(() => screen.queryByTestId('order-coupon') !== null, 'the coupon row');
+      await press(screen.getByTestId('order-coupon'));
     },
     async failed({ ui }) {
       await expectText(NO_COUPONS);
