@@ -82,6 +82,26 @@ async function openLiveProductMessage(): Promise<RenderedApp> {
   return shown;
 }
 
+/** The customer's chat of 47 messages, its newest page shown and its top reached. */
+async function openOlderChatPage(): Promise<RenderedApp> {
+  const stored = await loggedIn();
+  const shown = await renderApp({ stored: { ...stored, socketsession: stored!.user }, connected: false });
+  await shown.open('/kefu');
+  await eventually(() => screen.queryByTestId('message-28') !== null, 'the newest page');
+  scrollChatToTop();
+  return shown;
+}
+
+function scrollChatToTop() {
+  fireEvent.scroll(screen.getByTestId('chat-list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 0 },
+      contentSize: { width: 390, height: 3000 },
+      layoutMeasurement: { width: 390, height: 700 },
+    },
+  });
+}
+
 async function openAccountDeletion(): Promise<RenderedApp> {
   config.contactEndpoint = `${server.url}/contact/ajax/`;
   const shown = await renderApp({ stored: { view_tos: true, user: '13800138000' } });
@@ -165,6 +185,24 @@ const ENDPOINTS: BadAnswerEndpoint[] = [
       expect(screen.queryByTestId('chat-list')).toBeNull();
     },
     shown: () => expect(screen.queryAllByTestId(/^message-/).length).toBeGreaterThan(0),
+    realAnswers: { 'an object where a list belongs': 'a history page holds no list' },
+  },
+  {
+    name: 'an older chat page',
+    script: { path: '/api/messages/', query: { page: '2' } },
+    request: apiRequest('messages/', { id: '13800138000', page: '2' }),
+    open: openOlderChatPage,
+    // The shown page stays, the loading mark goes, and the paging ends.
+    failed: async () => {
+      expect(screen.getByTestId('message-47')).toBeTruthy();
+      expect(screen.queryByTestId('message-27')).toBeNull();
+      expect(screen.queryByTestId('older-spinner')).toBeNull();
+      const sent = requests.sent(apiRequest('messages/', { id: '13800138000', page: '2' }));
+      scrollChatToTop();
+      await act(async () => {});
+      expect(requests.sent(apiRequest('messages/', { id: '13800138000', page: '2' }))).toBe(sent);
+    },
+    shown: () => eventually(() => screen.queryByTestId('message-27') !== null, 'the older page'),
     realAnswers: { 'an object where a list belongs': 'a history page holds no list' },
   },
   {

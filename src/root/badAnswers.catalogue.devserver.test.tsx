@@ -55,6 +55,16 @@ async function openSearchPageTwo(): Promise<RenderedApp> {
   return shown;
 }
 
+/** The categories grid of "全部", scrolled to its end once its first page is in. */
+async function openCategoryPageTwo(): Promise<RenderedApp> {
+  const shown = await openCategoriesTab();
+  await eventually(() => screen.queryByText('全部') !== null, 'the categories');
+  fireEvent.press(screen.getByText('全部'));
+  await eventually(() => cardCount() === 10, 'the first page');
+  fireEvent.scroll(screen.getByTestId('category-grid'), AT_END);
+  return shown;
+}
+
 async function openReviewsPageTwo(): Promise<RenderedApp> {
   const shown = await openPage('/reviewsList', { item: 1 });
   await eventually(() => reviewCount() === 10, 'the first reviews');
@@ -153,6 +163,15 @@ const ENDPOINTS: BadAnswerEndpoint[] = [
     request: apiRequest('chanpin/', { q: '', page: '2' }),
     open: openSearchPageTwo,
     failed: furtherPageFailed(cardCount, 'search-grid', apiRequest('chanpin/', { q: '', page: '2' }), 'grid-spinner'),
+    shown: () => eventually(() => cardCount() === 20, 'the second page'),
+    realAnswers: { 'an object where a list belongs': LISTING_PICTURES },
+  },
+  {
+    name: 'a further categories page',
+    script: { path: '/api/chanpin/', query: { f: '0', page: '2' } },
+    request: apiRequest('chanpin/', { f: '0', page: '2' }),
+    open: openCategoryPageTwo,
+    failed: furtherPageFailed(cardCount, 'category-grid', apiRequest('chanpin/', { f: '0', page: '2' }), 'grid-spinner'),
     shown: () => eventually(() => cardCount() === 20, 'the second page'),
     realAnswers: { 'an object where a list belongs': LISTING_PICTURES },
   },
