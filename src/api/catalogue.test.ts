@@ -100,6 +100,29 @@ describe('catalogue answers read into their records', () => {
     await expect(getBanners()).resolves.toMatchObject({ data: [{ img: 'b.jpg', q: '春' }] });
   });
 
+  // A list is read entry by entry, but one of which no entry can be used is no answer.
+  it.each<[string, () => Promise<ApiResult<unknown>>, unknown]>([
+    ['banners none of which has a picture address', getBanners, [{ img: 7, q: 7 }, { img: null }]],
+    ['categories none of which has a whole-number id', getCategories, [{ id: 'seven', mingcheng: 7 }]],
+    ['a first page none of whose products has a whole-number id', () => getProducts(), { chanpin: { '0': { id: '7' } }, page: 1, pages: 1 }],
+    ['a further page none of whose products has a whole-number id', () => getCategoryPage(1, '2'), { chanpin: { '0': { id: 'seven' } }, page: 2 }],
+    ['reviews none of which has a text', () => getReviews(3), { pingjia: { '0': { xingji: 'seven', miaoshu: 7 } }, pages: 1 }],
+    ['recommendations without products', () => getRecommendedProducts(source({}), null), { detail: 'Server Error' }],
+  ])('%s are bad data', async (_case, ask, json) => {
+    answering(json);
+    await expect(ask()).resolves.toEqual({ kind: 'bad-data', status: 200 });
+  });
+
+  it.each<[string, () => Promise<ApiResult<unknown>>, unknown, unknown]>([
+    ['no banners', getBanners, [], []],
+    ['banners one of which has a picture', getBanners, [{ img: 7 }, { img: 'b.jpg', q: 7 }], [{ img: 'b.jpg', q: null }]],
+    ['no categories', getCategories, [], [{ id: 0, mingcheng: '全部' }]],
+    ['no reviews', () => getReviews(3), { pingjia: {}, pages: 0 }, { pages: 0 }],
+  ])('%s is an answer', async (_case, ask, json, data) => {
+    answering(json);
+    await expect(ask()).resolves.toMatchObject({ kind: 'ok', data });
+  });
+
   it('counts a further reviews page as the page asked for, whatever the answer says', async () => {
     answering({ pingjia: { '10': { xingji: 9, username: '甲', miaoshu: '好', img: '' } }, page: 7 });
     const result = await getReviewsPage(3, 2);

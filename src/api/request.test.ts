@@ -226,6 +226,21 @@ describe('answers', () => {
     await expect(sendRequest(null, { path: 'x/', habit: 'no-headers' })).resolves.toMatchObject({ kind: 'ok', data: null });
   });
 
+  // The readers take what they can show; a value of the wrong kind where the page
+  // would show or act on it makes the answer none.
+  test.each<[string, () => Promise<unknown>, string, string]>([
+    ['a priced cart whose total is no amount', () => priceCart(verified(), ['1']), '{"items":{},"total":"seven","hongbao":1}', 'bad-data'],
+    ['a priced cart without figures, stored as it came', () => priceCart(verified(), ['1']), '{"detail":"oops"}', 'ok'],
+    ['a priced cart with a total as numeric text', () => priceCart(verified(), ['1']), '{"items":{},"total":"199.5","hongbao":null}', 'ok'],
+    ['a claim whose result is not text', () => claimAppCoupons(verified()), '{"result":7}', 'bad-data'],
+    ['a claim without a result', () => claimAppCoupons(verified()), '{}', 'ok'],
+    ['a history page with a value that is no message', () => getMessages(appWith({ socketsession: 'app1' }), 1), '{"0":{"id":1},"detail":"x"}', 'bad-data'],
+    ['an empty history page', () => getMessages(appWith({ socketsession: 'app1' }), 1), '{}', 'ok'],
+  ])('%s', async (_name, ask, body, kind) => {
+    server.answer(() => ({ body }));
+    await expect(ask()).resolves.toMatchObject({ kind });
+  });
+
   it('gives a list where an object is needed as bad data', async () => {
     server.answer(() => ({ body: '[]' }));
     await expect(getProduct(1)).resolves.toEqual({ kind: 'bad-data', status: 200 });

@@ -40,6 +40,7 @@ describe('loadLinkPreview', () => {
     ['a null widget', { widget: null }],
     ['no answer', null],
     ['a widget without an id', { widget: { name: 'x' } }],
+    ['a widget whose id opens no page', { widget: { id: 'seven', name: 7, price: 'seven', image: 7 } }],
   ])('gives no card for %s', async (_, answer) => {
     expect(await loadLinkPreview(app, `${site}huadian/order/3/`, async () => answer)).toBeNull();
   });
