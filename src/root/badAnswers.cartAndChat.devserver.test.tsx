@@ -117,10 +117,11 @@ const ENDPOINTS: BadAnswerEndpoint[] = [
     script: { path: '/api/get-cart-contents/', query: { cart_contents: '["13","13"]' } },
     request: apiRequest('get-cart-contents/', { cart_contents: '["13","13"]' }),
     open: openCartAndAddOne,
-    // The priced cart of one unit stays, and nothing is said.
+    // The priced cart of one unit stays, nothing is said, and nothing is asked again.
     failed: () => {
       expect(total()).toBe(oneUnitTotal);
       expect(screen.getAllByTestId('cart-item')).toHaveLength(1);
+      expect(requests.sent(apiRequest('get-cart-contents/', { cart_contents: '["13","13"]' }))).toBe(1);
     },
     shown: (bad: BadAnswer) => {
       if (bad.script.status === undefined) expect(total()).not.toBe(oneUnitTotal);
