@@ -2,7 +2,7 @@
 // opening, with the last frame of each key winning.
 
 import { joinPath, type BoxFiles, type LockRelease } from './boxFiles';
-import { FrameWriter, readFrames, type BoxKey, type FrameRecord } from './codec';
+import { FrameWriter, readLiveFrames, type BoxKey, type FrameRecord } from './codec';
 import { describeError } from '../utils/describeError';
 
 /** The data file's extension; installed apps' files carry it. */
@@ -143,7 +143,7 @@ export class Box {
     let frames: FrameRecord[] = [];
     try {
       const bytes = await files.read(paths.data);
-      if (bytes) frames = readFrames(bytes).frames;
+      if (bytes) frames = readLiveFrames(bytes).frames;
     } catch (e) {
       console.log(`Could not read ${paths.data}: ${describeError(e)}`);
     }
@@ -177,7 +177,7 @@ export class Box {
     }
     let contents;
     try {
-      contents = readFrames(bytes);
+      contents = readLiveFrames(bytes);
     } catch (e) {
       return Box.keepAside(files, paths, e);
     }

@@ -1,6 +1,6 @@
 import { crc32 as zlibCrc32 } from 'node:zlib';
 import { crc32 } from './crc32';
-import { BoxFormatError, encodeDeletionFrame, encodeFrame, readFrames, type BoxKey } from './codec';
+import { BoxFormatError, encodeDeletionFrame, encodeFrame, readFrames, readLiveFrames, type BoxKey } from './codec';
 import { concat, frameOf, textKey } from '../testing/storageTestSupport';
 
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
@@ -216,7 +216,7 @@ describe('a damaged tail ends the good frames', () => {
 });
 
 describe('a good frame this format cannot read', () => {
-  test.each([
+  const UNREADABLE: [string, number[], string][] = [
     ['an unknown key kind', [0x02, 0x00], 'Unsupported key type. Frame might be corrupted.'],
     ['type byte 5', [...textKey('k'), 0x05, 0, 0, 0, 0], 'Unsupported value type 5. Frame might be corrupted.'],
     ['type byte 12', [...textKey('k'), 0x0c], 'Unsupported value type 12. Frame might be corrupted.'],
@@ -228,8 +228,18 @@ describe('a good frame this format cannot read', () => {
     ['a list longer than its frame', [...textKey('k'), 0x0a, 0xff, 0xff, 0, 0, 0x00], 'Value runs past its frame. Frame might be corrupted.'],
     ['a key longer than its frame', [0x01, 0x09, 0x61], 'Value runs past its frame. Frame might be corrupted.'],
     ['a real cut short', [...textKey('k'), 0x02, 0, 0], 'Value runs past its frame. Frame might be corrupted.'],
-  ])('%s fails the reading', (_name, body, message) => {
+    ['a bad type byte inside a map', [...textKey('k'), 0x0b, 1, 0, 0, 0, 0x04, 1, 0, 0, 0, 0x61, 0x0d], 'Unsupported value type 13. Frame might be corrupted.'],
+    ['a boolean cut short inside a list', [...textKey('k'), 0x0a, 1, 0, 0, 0, 0x03], 'Value runs past its frame. Frame might be corrupted.'],
+  ];
+
+  test.each(UNREADABLE)('%s fails the reading', (_name, body, message) => {
     const read = () => readFrames(concat(encodeFrame('user', 'a'), frameOf(body)));
+    expect(read).toThrow(BoxFormatError);
+    expect(read).toThrow(message);
+  });
+
+  test.each(UNREADABLE)('%s fails a box\'s reading too, though a later frame replaces it', (_name, body, message) => {
+    const read = () => readLiveFrames(concat(encodeFrame('user', 'a'), frameOf(body), encodeFrame('k', 1)));
     expect(read).toThrow(BoxFormatError);
     expect(read).toThrow(message);
   });
@@ -356,5 +366,31 @@ describe('a file of many texts', () => {
     const frames = [...texts, ...texts].map((t, i) => encodeFrame(t, { [t]: [t, i] }));
     const read = readFrames(concat(...frames));
     expect(read.frames.map((f) => [f.key, f.value])).toEqual([...texts, ...texts].map((t, i) => [t, { [t]: [t, i] }]));
+  });
+});
+
+describe("a box's reading", () => {
+  test("builds each key's last value as readFrames does and leaves the replaced ones null", () => {
+    const values: [BoxKey, unknown][] = [
+      ['cart', ['1']],
+      ['user', 'alice'],
+      [7, { a: [1, '花'] }],
+      ['cart', ['1', '2']],
+      ['cart_data', { total: 1 }],
+      ['user', null],
+      ['7', 'text key seven'],
+    ];
+    const bytes = concat(...values.map(([k, v]) => encodeFrame(k, v)), encodeDeletionFrame('cart_data'));
+    const all = readFrames(bytes);
+    const live = readLiveFrames(bytes);
+    const replaced = new Set([0, 1, 4]);
+    expect(live).toStrictEqual({ ...all, frames: all.frames.map((f, i) => (replaced.has(i) ? { ...f, value: null } : f)) });
+  });
+
+  test('stops at a damaged tail where readFrames stops', () => {
+    const good = concat(encodeFrame('user', 'a'), encodeFrame('user', 'b'));
+    const bytes = concat(good, encodeFrame('user', 'c').subarray(0, 9));
+    expect(readLiveFrames(bytes)).toMatchObject({ validLength: good.length, damagedTail: true });
+    expect(readLiveFrames(bytes).frames.map((f) => f.value)).toEqual([null, 'b']);
   });
 });

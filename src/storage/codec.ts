@@ -260,16 +260,29 @@ class FrameReader {
     return this.view.getUint32(offset, true);
   }
 
-  frame(offset: number, length: number): FrameRecord {
+  /** The frame at offset; with build false its value is only checked, as
+   *  building it would check it, and left null. */
+  frame(offset: number, length: number, build: boolean): FrameRecord {
+    const key = this.key(offset, length);
+    if (this.pos === this.end) return { key, hasValue: false, value: null, offset, length };
+    if (build) return { key, hasValue: true, value: this.value(), offset, length };
+    this.skip();
+    return { key, hasValue: true, value: null, offset, length };
+  }
+
+  /** The value of a frame already read with build false. */
+  valueOf(frame: FrameRecord): BoxValue {
+    this.key(frame.offset, frame.length);
+    return this.value();
+  }
+
+  private key(offset: number, length: number): BoxKey {
     this.pos = offset + 4;
     this.end = offset + length - 4;
     const kind = this.u8();
-    let key: BoxKey;
-    if (kind === KEY_TEXT) key = this.text(this.u8());
-    else if (kind === KEY_INT) key = this.u32();
-    else throw new BoxFormatError('Unsupported key type. Frame might be corrupted.');
-    if (this.pos === this.end) return { key, hasValue: false, value: null, offset, length };
-    return { key, hasValue: true, value: this.value(), offset, length };
+    if (kind === KEY_TEXT) return this.text(this.u8());
+    if (kind === KEY_INT) return this.u32();
+    throw new BoxFormatError('Unsupported key type. Frame might be corrupted.');
   }
 
   private need(n: number): void {
@@ -334,6 +347,40 @@ class FrameReader {
     }
   }
 
+  /** Steps over a value, refusing what value() refuses, in the same order. */
+  private skip(): void {
+    const type = this.u8();
+    switch (type) {
+      case T_NULL:
+        return;
+      case T_INT:
+      case T_REAL:
+        this.need(8);
+        this.pos += 8;
+        return;
+      case T_BOOL:
+        this.u8();
+        return;
+      case T_TEXT:
+        this.text(this.u32());
+        return;
+      case T_LIST: {
+        const count = this.u32();
+        if (count > this.end - this.pos) throw runsPast();
+        for (let i = 0; i < count; i++) this.skip();
+        return;
+      }
+      case T_MAP: {
+        const count = this.u32();
+        if (count * 2 > this.end - this.pos) throw runsPast();
+        for (let i = 0; i < count * 2; i++) this.skip();
+        return;
+      }
+      default:
+        throw new BoxFormatError(`Unsupported value type ${type}. Frame might be corrupted.`);
+    }
+  }
+
   private value(): BoxValue {
     const type = this.u8();
     switch (type) {
@@ -386,6 +433,17 @@ function mapKeyText(key: BoxValue): string {
  *  frame that is torn or fails its checksum; a good frame that cannot be read
  *  throws BoxFormatError. */
 export function readFrames(bytes: Uint8Array): FileContents {
+  return takeFrames(bytes, false);
+}
+
+/** readFrames for a box, which keeps only the value of each key's last frame:
+ *  only those values are built. Every other frame is checked as readFrames
+ *  checks it, so the same files fail, but its value is left null. */
+export function readLiveFrames(bytes: Uint8Array): FileContents {
+  return takeFrames(bytes, true);
+}
+
+function takeFrames(bytes: Uint8Array, lastValuesOnly: boolean): FileContents {
   const reader = new FrameReader(bytes);
   const frames: FrameRecord[] = [];
   let offset = 0;
@@ -395,8 +453,13 @@ export function readFrames(bytes: Uint8Array): FileContents {
     if (length < FRAME_OVERHEAD || length > bytes.length - offset) break;
     const stored = reader.u32At(offset + length - 4);
     if (crc32(bytes, offset, offset + length - 4) !== stored) break;
-    frames.push(reader.frame(offset, length));
+    frames.push(reader.frame(offset, length, !lastValuesOnly));
     offset += length;
+  }
+  if (lastValuesOnly) {
+    const last = new Map<BoxKey, FrameRecord>();
+    for (const f of frames) last.set(f.key, f);
+    for (const f of last.values()) if (f.hasValue) f.value = reader.valueOf(f);
   }
   return { frames, validLength: offset, damagedTail: offset < bytes.length };
 }
