@@ -106,7 +106,7 @@ export interface BadAnswerEndpoint {
  * and `watchRequests`.
  */
 export function describeBadAnswers(
-  server: { script(spec: object): Promise<void> },
+  server: { script(script: object): Promise<void> },
   requests: RequestWatch,
   endpoints: BadAnswerEndpoint[],
   answers: readonly BadAnswer[],
