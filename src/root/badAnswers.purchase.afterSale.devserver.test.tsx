@@ -11,7 +11,7 @@ import { navigationBar } from '../state/keys';
 import { NO_ORDERS, NO_REVIEWS } from '../tabs/profile/filters';
 import { eventually } from '../testing/eventually';
 import {
-  describeBadAnswers,
+  describeRoad,
   expectAlert,
   expectText,
   press,
@@ -65,6 +65,13 @@ async function bentRowsOpenNothing(testID: string): Promise<void> {
   expect(topRoute()).toBe('/');
 }
 
+/** Rows of the real list. */
+const rowsShown = (testID: string) => () =>
+  eventually(() => screen.queryAllByTestId(testID).length > 0, `the rows ${testID}`);
+
+/** A form sent with the real answer closes. */
+const formClosed = (route: string) => () => eventually(() => topRoute() !== route, `${route} closed`);
+
 /** A first page of a list of the profile tab that failed: its empty text. */
 function listFailed(emptyText: string, rowTestID: string) {
   return async (_road: Road, answer: { name: string }) => {
@@ -97,8 +104,9 @@ const ENDPOINTS: RoadEndpoint[] = [
     method: 'GET',
     path: 'orders/',
     query: { t: 'ywc', page: '1' },
-    notFailures: { 'an object where a list belongs': NO_LIST_IN_IT },
+    realAnswers: { 'an object where a list belongs': NO_LIST_IN_IT },
     open: openProfile,
+    shown: rowsShown('order-card'),
     failed: listFailed(NO_ORDERS, 'order-card'),
   },
   {
@@ -106,9 +114,10 @@ const ENDPOINTS: RoadEndpoint[] = [
     method: 'GET',
     path: 'orders/',
     query: { t: 'dps', page: '1' },
-    notFailures: { 'an object where a list belongs': NO_LIST_IN_IT },
+    realAnswers: { 'an object where a list belongs': NO_LIST_IN_IT },
     open: openProfile,
     send: () => pressLabel('待配送'),
+    shown: rowsShown('order-card'),
     failed: listFailed(NO_ORDERS, 'order-card'),
   },
   {
@@ -116,7 +125,7 @@ const ENDPOINTS: RoadEndpoint[] = [
     method: 'GET',
     path: 'orders/',
     query: { t: 'ywc', page: '2' },
-    notFailures: {
+    realAnswers: {
       'an object where a list belongs': NO_LIST_IN_IT,
       'keys of the wrong kind': 'the page is read as the first one is, whose bent rows are tested above',
     },
@@ -129,6 +138,8 @@ const ENDPOINTS: RoadEndpoint[] = [
         fireEvent.scroll(screen.getByTestId('profile-list', { includeHiddenElements: true }), scrollEvent(5000, 5800));
       });
     },
+    // A further page read whole, even one whose values are bent.
+    shown: () => eventually(() => listedCards() === 20, 'the second page merged'),
     async failed() {
       // Nothing merged: the first page stays as it was.
       expect(listedCards()).toBe(10);
@@ -140,11 +151,12 @@ const ENDPOINTS: RoadEndpoint[] = [
     method: 'GET',
     path: 'reviews/',
     query: { s: 'can', page: '1' },
-    notFailures: { 'an object where a list belongs': NO_LIST_IN_IT },
+    realAnswers: { 'an object where a list belongs': NO_LIST_IN_IT },
     async open(road) {
       await openProfile(road);
       await pressLabel('评价');
     },
+    shown: rowsShown('review-to-write'),
     failed: listFailed(NO_REVIEWS, 'review-to-write'),
   },
   {
@@ -152,25 +164,27 @@ const ENDPOINTS: RoadEndpoint[] = [
     method: 'GET',
     path: 'reviews/',
     query: { s: 'old', page: '1' },
-    notFailures: { 'an object where a list belongs': NO_LIST_IN_IT },
+    realAnswers: { 'an object where a list belongs': NO_LIST_IN_IT },
     async open(road) {
       await openProfile(road);
       await pressLabel('评价');
     },
     send: () => pressLabel('已评价'),
+    shown: rowsShown('written-review'),
     failed: listFailed(NO_REVIEWS, 'written-review'),
   },
   {
     name: "the refund form's request",
     method: 'POST',
     path: 'refund/',
-    notFailures: { 'an object where a list belongs': NO_LIST_IN_IT },
+    realAnswers: { 'an object where a list belongs': NO_LIST_IN_IT },
     async open(road) {
       await road.render();
       await road.ui.open('/refundForm', { id: OUT_FOR_DELIVERY, total: 199 });
       await typeInto('refund-reason', '不想要了');
     },
     send: () => press(SUBMIT_LABEL),
+    shown: formClosed('/refundForm'),
     failed: formFailed('/refundForm'),
   },
   {
@@ -178,11 +192,12 @@ const ENDPOINTS: RoadEndpoint[] = [
     method: 'GET',
     path: 'chanpin/',
     query: { pk: String(PRODUCT) },
-    notFailures: {
+    realAnswers: {
       // As on the product page: a picture list that is none leaves the product without a picture.
       'an object where a list belongs': 'the only lists are the pictures: the header shows the product without one',
     },
     open: (road) => openReviewForm(road),
+    shown: () => eventually(() => screen.queryByTestId('review-product') !== null, 'the product header'),
     async failed() {
       // Only the header fails: the form itself is there to be filled in.
       await expectText(NO_DATA);
@@ -195,16 +210,17 @@ const ENDPOINTS: RoadEndpoint[] = [
     name: "the review form's review",
     method: 'POST',
     path: 'reviews/',
-    notFailures: { 'an object where a list belongs': NO_LIST_IN_IT },
+    realAnswers: { 'an object where a list belongs': NO_LIST_IN_IT },
     open: (road) => openReviewForm(road),
     send: () => press(SAVE_LABEL),
+    shown: formClosed('/reviewForm'),
     failed: formFailed('/reviewForm'),
   },
   {
     name: "the review form's review with a photo",
     method: 'POST',
     path: 'reviews/',
-    notFailures: { 'an object where a list belongs': NO_LIST_IN_IT },
+    realAnswers: { 'an object where a list belongs': NO_LIST_IN_IT },
     async open(road) {
       await openReviewForm(road, new FakeImagePicker().answer(ROSE));
       await press(screen.getByTestId('photo-box'));
@@ -212,6 +228,7 @@ const ENDPOINTS: RoadEndpoint[] = [
       await eventually(() => screen.queryByTestId('photo-shown') !== null, 'the photo');
     },
     send: () => press(SAVE_LABEL),
+    shown: formClosed('/reviewForm'),
     async failed(road) {
       await formFailed('/reviewForm')(road);
       expect(screen.getByTestId('photo-shown')).toBeTruthy();
@@ -219,4 +236,4 @@ const ENDPOINTS: RoadEndpoint[] = [
   },
 ];
 
-describeBadAnswers('after the order', ENDPOINTS);
+describeRoad('after the order', ENDPOINTS);

@@ -10,7 +10,7 @@ import { SERVER_ERROR_TEXT, WRONG_CODE_TEXT } from '../components/login/checks';
 import { eventually } from '../testing/eventually';
 import {
   alertTexts,
-  describeBadAnswers,
+  describeRoad,
   expectAlert,
   expectNoAlert,
   expectText,
@@ -62,11 +62,11 @@ async function askCode(road: Road): Promise<void> {
 
 const codeButtonText = () => screen.getByTestId('login-code-button-text').props.children as string;
 
-/** The new-address form over the address list over the order form. */
+/** The new-address form over the order form; without the address list between
+ *  them, whose request goes to the same address as the post. */
 async function openAddressForm(road: Road): Promise<void> {
   await road.render();
   await road.ui.open('/orderForm');
-  await road.ui.open('/addresses');
   await road.ui.open('/addressForm');
 }
 
@@ -77,13 +77,18 @@ async function choose(field: 'province' | 'city' | 'district', item: string): Pr
 
 const NO_LIST_IN_IT = 'its answer holds no list: bent so, it is the real answer';
 
+
 const ENDPOINTS: RoadEndpoint[] = [
   {
     name: "the login form's code request",
     method: 'GET',
     path: 'get-verif-code/',
-    notFailures: { 'an object where a list belongs': NO_LIST_IN_IT },
+    realAnswers: { 'an object where a list belongs': NO_LIST_IN_IT },
     open: askCode,
+    shown: ({ ui }) => {
+      expect(codeButtonText()).not.toBe(CODE_BUTTON_TEXT);
+      expect(ui.app.values.sessionid).toMatch(/^sessionid=/);
+    },
     async failed({ ui }) {
       // No countdown and no session: the login could not be sent.
       expect(codeButtonText()).toBe(CODE_BUTTON_TEXT);
@@ -95,7 +100,7 @@ const ENDPOINTS: RoadEndpoint[] = [
     name: "the login form's login",
     method: 'GET',
     path: 'verify-code/',
-    notFailures: {
+    realAnswers: {
       // Its one list is the account's cart: a login whose cart cannot be read is
       // still the shop's login, and the phone keeps the cart it sent.
       'an object where a list belongs': 'the login is real; only its cart is unreadable',
@@ -109,6 +114,9 @@ const ENDPOINTS: RoadEndpoint[] = [
       await press(screen.getByTestId('login-consent'));
       await press(screen.getByTestId('login-button'));
     },
+    shown: ({ ui }) => {
+      expect(ui.app.values).toMatchObject({ is_verified: true, user: NEW_CUSTOMER, cart: [] });
+    },
     async failed({ ui }, answer) {
       expect(ui.app.values.is_verified).not.toBe(true);
       expect(ui.app.values.token).toBeNull();
@@ -121,11 +129,12 @@ const ENDPOINTS: RoadEndpoint[] = [
     method: 'GET',
     path: 'orders/',
     query: { action: 'appCheckOrders' },
-    notFailures: { 'an object where a list belongs': NO_LIST_IN_IT },
+    realAnswers: { 'an object where a list belongs': NO_LIST_IN_IT },
     async open(road) {
       await road.render({ phone: NEW_CUSTOMER, stored: PRICED_CART });
       await road.ui.open('/orderForm');
     },
+    shown: () => expectText(FIRST_ORDER_TEXT),
     async failed() {
       // The coupon version of the amounts, as for a customer who ordered before.
       await expectText('优惠卷');
@@ -137,13 +146,17 @@ const ENDPOINTS: RoadEndpoint[] = [
     name: "the order form's order",
     method: 'POST',
     path: 'orders/',
-    notFailures: { 'an object where a list belongs': NO_LIST_IN_IT },
+    realAnswers: { 'an object where a list belongs': NO_LIST_IN_IT },
     async open(road) {
       await road.render({ stored: { ...PRICED_CART, ...CHOSEN_ADDRESS } });
       await road.ui.open('/orderForm');
       await expectText('支付');
     },
     send: () => press('支付'),
+    async shown({ ui }) {
+      await eventually(() => topRoute() === '/pay', 'the payment page');
+      expect(ui.app.values.cart).toEqual([]);
+    },
     async failed({ ui }, answer) {
       expect(topRoute()).toBe('/orderForm');
       expect(ui.app.values.cart).toEqual(['1']);
@@ -155,7 +168,7 @@ const ENDPOINTS: RoadEndpoint[] = [
     name: "the order form's pricing after a plus",
     method: 'GET',
     path: 'get-cart-contents/',
-    notFailures: {
+    realAnswers: {
       'an object where a list belongs': NO_LIST_IN_IT,
       // As on the cart tab: the pricing's status is not tested.
       'status 500': 'any JSON object is stored as the priced cart, whatever the status',
@@ -166,6 +179,14 @@ const ENDPOINTS: RoadEndpoint[] = [
       await expectText('¥199');
     },
     send: () => press(screen.getByLabelText('增加')),
+    async shown({ ui }, answer) {
+      if (answer.name === 'status 500') {
+        await eventually(() => ui.app.values.cart_data?.total === undefined, 'the stored answer');
+        expect(ui.app.values.cart_data).toEqual({ detail: 'Server Error' });
+      } else {
+        await eventually(() => screen.getByTestId('order-total').props.children === '¥398', 'the two units priced');
+      }
+    },
     async failed({ ui }) {
       // The previous priced cart stays, and so do its figures.
       expect(ui.app.values.cart_data).toEqual(PRICED_CART.cart_data);
@@ -178,13 +199,14 @@ const ENDPOINTS: RoadEndpoint[] = [
     name: "the order form's coupon list",
     method: 'GET',
     path: 'juan/',
-    notFailures: { 'an object where a list belongs': NO_LIST_IN_IT },
+    realAnswers: { 'an object where a list belongs': NO_LIST_IN_IT },
     async open(road) {
       await road.render({ stored: PRICED_CART });
       await road.ui.open('/orderForm');
       await eventually(() => screen.queryByTestId('order-coupon') !== null, 'the coupon row');
       await press(screen.getByTestId('order-coupon'));
     },
+    shown: () => eventually(() => screen.queryAllByTestId('coupon-card').length > 0, 'the coupons'),
     async failed({ ui }) {
       await expectText(NO_COUPONS);
       expect(screen.queryAllByTestId('coupon-card')).toEqual([]);
@@ -196,12 +218,13 @@ const ENDPOINTS: RoadEndpoint[] = [
     name: 'the address list',
     method: 'GET',
     path: 'addresses/',
-    notFailures: { 'an object where a list belongs': NO_LIST_IN_IT },
+    realAnswers: { 'an object where a list belongs': NO_LIST_IN_IT },
     async open(road) {
       await road.render();
       await road.ui.open('/orderForm');
       await road.ui.open('/addresses');
     },
+    shown: () => expectText('李小花 13912345678'),
     async failed({ ui }) {
       await expectText(NO_ADDRESSES);
       expect(screen.queryByText('李小花 13912345678')).toBeNull();
@@ -213,7 +236,7 @@ const ENDPOINTS: RoadEndpoint[] = [
     name: "the address form's new address",
     method: 'POST',
     path: 'addresses/',
-    notFailures: { 'an object where a list belongs': NO_LIST_IN_IT },
+    realAnswers: { 'an object where a list belongs': NO_LIST_IN_IT },
     async open(road) {
       await openAddressForm(road);
       await typeInto('recipient-name', '张三');
@@ -224,6 +247,10 @@ const ENDPOINTS: RoadEndpoint[] = [
       await typeInto('street-address', '东四十条1号');
     },
     send: () => press(SAVE_LABEL),
+    async shown({ ui }) {
+      await eventually(() => topRoute() === '/orderForm', 'the order form');
+      expect(ui.app.values.dizhi).toBe('北京市 东城区 东四十条1号');
+    },
     async failed({ ui }, answer) {
       // Nothing chosen, nothing closed: the form stays as filled in.
       expect(topRoute()).toBe('/addressForm');
@@ -234,4 +261,4 @@ const ENDPOINTS: RoadEndpoint[] = [
   },
 ];
 
-describeBadAnswers('the way to an order', ENDPOINTS);
+describeRoad('the way to an order', ENDPOINTS);

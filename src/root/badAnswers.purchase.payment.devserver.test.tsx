@@ -7,13 +7,13 @@ import { QUESTIONS } from '../pages/order_detail/OrderActions';
 import { PAID_PREFIX } from '../pages/pay_redirect/OutcomeView';
 import { ALIPAY_REFUSED, PAYMENT_ERROR } from '../pages/pay/failureTexts';
 import {
-  answeredTo,
   control,
-  describeBadAnswers,
+  describeRoad,
   expectAlert,
   expectNoAlert,
   expectText,
   press,
+  requestTo,
   topRoute,
   type Road,
   type RoadEndpoint,
@@ -58,6 +58,13 @@ async function openOrder(road: Road, id: number, button: string): Promise<void> 
   await expectText(button);
 }
 
+/** How often the page has asked for the order. */
+const orderAsked = (road: Road, id: number) => road.requests.sent(requestTo('orders/', { pk: String(id) }));
+
+/** The order asked again after the action: the action went through. */
+const orderReloaded = (id: number) => (road: Road) =>
+  eventually(() => orderAsked(road, id) === 2, 'the order asked again');
+
 /** Presses the order's button and confirms. */
 async function confirmAction(button: string): Promise<void> {
   await press(button);
@@ -67,9 +74,9 @@ async function confirmAction(button: string): Promise<void> {
 /** An order action that failed: the order as it was (not asked again), the
  *  confirmation still open, and "服务器错误" over it for a status 500 or an
  *  answer other than "success". */
-function actionFailed(button: string, question: string) {
+function actionFailed(id: number, button: string, question: string) {
   return async (road: Road, answer: { name: string }) => {
-    expect(answeredTo(road, 'orders/?pk=')).toHaveLength(1);
+    expect(orderAsked(road, id)).toBe(1);
     expect(screen.getByText(button)).toBeTruthy();
     expect(screen.getByText(question)).toBeTruthy();
     expect(topRoute()).toBe('/orderDetail');
@@ -83,11 +90,15 @@ const ENDPOINTS: RoadEndpoint[] = [
     name: "the payment page's Alipay start",
     method: 'GET',
     path: 'pay/zfb/',
-    notFailures: { 'an object where a list belongs': NO_LIST_IN_IT },
+    realAnswers: { 'an object where a list belongs': NO_LIST_IN_IT },
     open: openPay,
     async send() {
       await press(screen.getByTestId('pay-method-zfb'));
       await press(screen.getByTestId('pay-button'));
+    },
+    async shown({ alipay }) {
+      await eventually(() => topRoute() === '/payRedirect', 'the payment result');
+      expect(alipay.orderStrings).toHaveLength(1);
     },
     async failed({ alipay }, answer) {
       expect(alipay.orderStrings).toEqual([]);
@@ -101,12 +112,13 @@ const ENDPOINTS: RoadEndpoint[] = [
     name: "the payment page's WeChat start",
     method: 'GET',
     path: 'pay/app/',
-    notFailures: { 'an object where a list belongs': NO_LIST_IN_IT },
+    realAnswers: { 'an object where a list belongs': NO_LIST_IN_IT },
     open: openPay,
     async send() {
       await press(screen.getByTestId('pay-method-wx'));
       await press(screen.getByTestId('pay-button'));
     },
+    shown: ({ wechat }) => eventually(() => wechat.requests.length === 1, 'the pay request to WeChat'),
     async failed({ wechat }, answer) {
       expect(wechat.requests).toEqual([]);
       expect(wechat.listenerCount).toBe(0);
@@ -120,13 +132,14 @@ const ENDPOINTS: RoadEndpoint[] = [
     name: 'the payment result',
     method: 'GET',
     path: 'pay-redirect/',
-    notFailures: { 'an object where a list belongs': NO_LIST_IN_IT },
+    realAnswers: { 'an object where a list belongs': NO_LIST_IN_IT },
     async open(road) {
       // Paid, so that the real answer would be a success.
       await control(road.server, 'payments/settle', { pk: UNPAID, method: 'zfb' });
       await road.render();
       await road.ui.open('/payRedirect', { id: UNPAID, payment_method: 'zfb' });
     },
+    shown: () => eventually(() => screen.queryByTestId('payment-paid-mark') !== null, 'the tick'),
     async failed({ ui }, answer) {
       // An object without "success" is the shop's word that the order is not paid: the cross.
       if (NOT_AN_OBJECT.has(answer.name)) await expectText(NO_DATA);
@@ -144,11 +157,12 @@ const ENDPOINTS: RoadEndpoint[] = [
     method: 'GET',
     path: 'orders/',
     query: { pk: String(UNPAID) },
-    notFailures: { 'an object where a list belongs': NO_LIST_IN_IT },
+    realAnswers: { 'an object where a list belongs': NO_LIST_IN_IT },
     async open(road) {
       await road.render();
       await road.ui.open('/orderDetail', { id: UNPAID });
     },
+    shown: () => eventually(() => screen.queryByTestId('order-actions') !== null, 'the order'),
     async failed() {
       await expectText(NO_DATA);
       expect(screen.getByText('Reload')).toBeTruthy();
@@ -159,31 +173,34 @@ const ENDPOINTS: RoadEndpoint[] = [
     name: "the order detail's cancel",
     method: 'GET',
     path: 'orders/cancel/',
-    notFailures: { 'an object where a list belongs': NO_LIST_IN_IT },
+    realAnswers: { 'an object where a list belongs': NO_LIST_IN_IT },
     open: (road) => openOrder(road, UNPAID, '取消订单'),
     send: () => confirmAction('取消订单'),
-    failed: actionFailed('取消订单', QUESTIONS.cancel),
+    shown: orderReloaded(UNPAID),
+    failed: actionFailed(UNPAID, '取消订单', QUESTIONS.cancel),
   },
   {
     name: "the order detail's confirm receipt",
     method: 'GET',
     path: 'orders/complete/',
-    notFailures: { 'an object where a list belongs': NO_LIST_IN_IT },
+    realAnswers: { 'an object where a list belongs': NO_LIST_IN_IT },
     open: (road) => openOrder(road, OUT_FOR_DELIVERY, '确认收货'),
     send: () => confirmAction('确认收货'),
-    failed: actionFailed('确认收货', QUESTIONS.completeDps),
+    shown: orderReloaded(OUT_FOR_DELIVERY),
+    failed: actionFailed(OUT_FOR_DELIVERY, '确认收货', QUESTIONS.completeDps),
   },
   {
     name: "the order detail's refund request",
     method: 'GET',
     path: 'refund/',
-    notFailures: { 'an object where a list belongs': NO_LIST_IN_IT },
+    realAnswers: { 'an object where a list belongs': NO_LIST_IN_IT },
     // Refunded at once: the real answer is a success.
     open: (road) => openOrder(road, REFUNDED_AT_ONCE, '申请退款'),
     send: () => confirmAction('申请退款'),
+    shown: orderReloaded(REFUNDED_AT_ONCE),
     async failed(road, answer) {
       // Never refunded at once: the order is not asked again.
-      expect(answeredTo(road, 'orders/?pk=')).toHaveLength(1);
+      expect(orderAsked(road, REFUNDED_AT_ONCE)).toBe(1);
       if (answer.name === 'keys of the wrong kind') {
         // Any other answer with status 200 is the shop asking for a reason.
         expect(topRoute()).toBe('/refundForm');
@@ -198,4 +215,4 @@ const ENDPOINTS: RoadEndpoint[] = [
   },
 ];
 
-describeBadAnswers('paying and the order', ENDPOINTS);
+describeRoad('paying and the order', ENDPOINTS);

@@ -1,11 +1,11 @@
 // The purchase road's pages against the local shop server, each request answered
 // badly on purpose: one table of endpoints (how to reach the request, how the page
-// shows that it failed) run through every bad answer of BAD_ANSWERS.
+// shows that it failed, and how it shows the real answer where a bad answer is
+// one) run through every bad answer of BAD_ANSWERS by the shared bad-answer runner.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { closeAllDialogs } from '../components/dialogs';
 import { navigationRef } from '../navigation/navigation';
-import { getHttpClient, setHttpClient, type HttpRequest } from '../platform/http';
 import { setAlipay } from '../platform/alipay';
 import { FakeAlipay } from '../platform/alipay/fake';
 import { setWeChatPayer } from '../platform/wechat';
@@ -14,7 +14,8 @@ import { loadUndiciFetch } from '../platform/http/http.node';
 import { BAD_ANSWERS, type BadAnswer } from './badAnswers';
 import { setUpDevServer, type DevServer } from './devServer';
 import { eventually } from './eventually';
-import { renderApp, settle, type RenderAppOptions, type RenderedApp } from './renderApp';
+import { describeBadAnswers, watchRequests, type BadAnswerEndpoint, type RequestWatch } from './pageFaults';
+import { renderApp, type RenderAppOptions, type RenderedApp } from './renderApp';
 
 /** The sample account with orders in every state, addresses and coupons. */
 export const SAMPLE_PHONE = '13800138000';
@@ -24,12 +25,12 @@ export type BadAnswerName = (typeof BAD_ANSWERS)[number]['name'];
 /** What a test of one endpoint works with. */
 export interface Road {
   server: DevServer;
+  /** The app's requests, for what was asked and answered. */
+  requests: RequestWatch;
   /** The rendered app, once `open` has rendered it. */
   ui: RenderedApp;
   alipay: FakeAlipay;
   wechat: FakeWeChatPayer;
-  /** The app's requests that have had their answer (or failed), oldest first. */
-  answered: readonly HttpRequest[];
   /** Renders the whole app logged in (as the sample account unless `phone` says
    *  otherwise), or as a guest, with `stored` on top. */
   render(options?: RenderAppOptions & { guest?: boolean; phone?: string }): Promise<RenderedApp>;
@@ -41,16 +42,18 @@ export interface RoadEndpoint {
   method: 'GET' | 'POST';
   /** After the API base, without the query ("orders/"). */
   path: string;
-  /** Query values the scripted request carries, to tell it from its neighbours. */
+  /** Query values the request carries, to tell it from its neighbours on the path. */
   query?: Record<string, string>;
-  /** Bad answers that are no failure for this request, each with the reason. */
-  notFailures?: Partial<Record<BadAnswerName, string>>;
   /** Renders the app and brings it to the request (the bad answer is scripted by then). */
   open(road: Road): Promise<void>;
   /** Sends the request as the customer would; page loads need none. */
   send?(road: Road): Promise<void>;
   /** Checks, once the app has the answer, that the page shows its failure. */
-  failed(road: Road, answer: BadAnswer): Promise<void>;
+  failed(road: Road, answer: BadAnswer): Promise<void> | void;
+  /** The page with the real answer, for the bad answers that are one here. */
+  shown?(road: Road, answer: BadAnswer): Promise<void> | void;
+  /** The bad answers that are this request's real answer, each with the reason. */
+  realAnswers?: Partial<Record<BadAnswerName, string>>;
 }
 
 /** Presses what shows this text or is this element, letting its effects run. */
@@ -84,11 +87,6 @@ export function expectNoAlert(): void {
   expect(alertTexts()).toEqual([]);
 }
 
-/** The addresses of the app's answered requests whose path and query after the
- *  API base start so. */
-export const answeredTo = (road: Road, start: string): string[] =>
-  road.answered.map((req) => req.url.slice(road.server.apiBase.length)).filter((url) => url.startsWith(start));
-
 /** The names of the routes in the stack, bottom first. */
 export const routeNames = (): string[] => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
 export const topRoute = (): string | undefined => routeNames().at(-1);
@@ -109,83 +107,62 @@ export async function control(server: DevServer, name: string, body: object): Pr
   if (res.status !== 200) throw new Error(`control ${name}: ${res.status} ${text}`);
 }
 
-const matches = (endpoint: RoadEndpoint, req: HttpRequest, apiBase: string): boolean => {
-  if (req.method !== endpoint.method || !req.url.startsWith(apiBase)) return false;
-  const url = new URL(req.url);
-  if (url.pathname !== new URL(apiBase + endpoint.path).pathname) return false;
-  return Object.entries(endpoint.query ?? {}).every(([name, value]) => url.searchParams.get(name) === value);
-};
-
-/** Render faults caught by a page's boundary, as it logs them. */
-const renderFaults = (spy: jest.SpyInstance): unknown[][] =>
-  spy.mock.calls.filter((call) => typeof call[0] === 'string' && call[0].includes('failed to render'));
+/** Matches the app's request by its path after the API base and the given query values. */
+export const requestTo =
+  (path: string, query: Record<string, string> = {}) =>
+  (url: string): boolean => {
+    const parsed = new URL(url);
+    if (!parsed.pathname.endsWith(`/api/${path}`)) return false;
+    return Object.entries(query).every(([name, value]) => parsed.searchParams.get(name) === value);
+  };
 
 /**
- * Runs every endpoint of the table through every bad answer it can fail on: the
- * answer is scripted for the endpoint's request, the page brought to it, and once
- * the app has the answer (and its effects have run) no page may have failed to
- * render and the page must show its own failure.
+ * Runs every endpoint of the table through every bad answer (see
+ * describeBadAnswers): logged in as the sample account on the local shop server,
+ * with payment SDKs that record what they are handed.
  */
-export function describeBadAnswers(title: string, endpoints: readonly RoadEndpoint[]): void {
+export function describeRoad(title: string, endpoints: readonly RoadEndpoint[]): void {
   const server = setUpDevServer({ asShopServer: true });
-  const answered: HttpRequest[] = [];
-  let road: Road;
-  let consoleError: jest.SpyInstance;
+  const requests = watchRequests();
+  const road: Road = {
+    server,
+    requests,
+    ui: undefined as unknown as RenderedApp,
+    alipay: new FakeAlipay(),
+    wechat: new FakeWeChatPayer(),
+    async render({ guest = false, phone = SAMPLE_PHONE, stored, ...options } = {}) {
+      const login = guest ? null : await server.login(phone);
+      const values = login
+        ? { is_verified: true, user: login.user, token: login.token, sessionid: login.cookie, socketsession: login.user }
+        : { socketsession: 'appPurchaseRoadGuest000000000000' };
+      road.ui = await renderApp({ ...options, stored: { view_tos: true, ...values, ...stored } });
+      return road.ui;
+    },
+  };
 
   beforeEach(() => {
-    // Runs after the server's own set-up has put the Node client in place.
-    const inner = getHttpClient();
-    answered.length = 0;
-    setHttpClient((req) => {
-      const done = () => answered.push(req);
-      const response = inner(req);
-      response.then(done, done);
-      return response;
-    });
-    const alipay = new FakeAlipay();
-    const wechat = new FakeWeChatPayer();
-    setAlipay(alipay);
-    setWeChatPayer(wechat);
-    consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
-    road = {
-      server,
-      alipay,
-      wechat,
-      answered,
-      ui: undefined as unknown as RenderedApp,
-      async render({ guest = false, phone = SAMPLE_PHONE, stored, ...options } = {}) {
-        const login = guest ? null : await server.login(phone);
-        const values = login
-          ? { is_verified: true, user: login.user, token: login.token, sessionid: login.cookie, socketsession: login.user }
-          : { socketsession: 'appPurchaseRoadGuest000000000000' };
-        road.ui = await renderApp({ ...options, stored: { view_tos: true, ...values, ...stored } });
-        return road.ui;
-      },
-    };
+    road.alipay = new FakeAlipay();
+    road.wechat = new FakeWeChatPayer();
+    setAlipay(road.alipay);
+    setWeChatPayer(road.wechat);
   });
-
   afterEach(() => {
     act(() => closeAllDialogs());
-    consoleError.mockRestore();
     setAlipay(null);
     setWeChatPayer(null);
   });
 
-  describe.each(endpoints.map((endpoint) => [endpoint.name, endpoint] as const))(`${title}: %s`, (_name, endpoint) => {
-    const failing = BAD_ANSWERS.filter((answer) => endpoint.notFailures?.[answer.name] === undefined);
-    test.each(failing.map((answer) => [answer.name, answer] as const))('%s', async (_answer, answer) => {
-      await act(() =>
-        server.script({ ...answer.script, method: endpoint.method, path: `/api/${endpoint.path}`, query: endpoint.query }),
-      );
+  const table: BadAnswerEndpoint[] = endpoints.map((endpoint) => ({
+    name: endpoint.name,
+    script: { method: endpoint.method, path: `/api/${endpoint.path}`, query: endpoint.query },
+    request: requestTo(endpoint.path, endpoint.query),
+    async open() {
       await endpoint.open(road);
       await endpoint.send?.(road);
-      await eventually(() => answered.some((req) => matches(endpoint, req, server.apiBase)), `the answer to ${endpoint.name}`);
-      // The answer's effects run on promises that settle after the response.
-      for (let i = 0; i < 5; i++) await settle();
-
-      await endpoint.failed(road, answer);
-      expect(screen.queryByTestId('page-error')).toBeNull();
-      expect(renderFaults(consoleError)).toEqual([]);
-    });
-  });
+    },
+    failed: (answer) => endpoint.failed(road, answer),
+    shown: endpoint.shown && ((answer) => endpoint.shown!(road, answer)),
+    realAnswers: endpoint.realAnswers,
+  }));
+  describe(title, () => describeBadAnswers(server, requests, table, BAD_ANSWERS));
 }
