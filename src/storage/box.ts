@@ -331,9 +331,19 @@ export class Box {
     }
     let offset = at;
     for (const { key, length, removes } of batch) {
-      if (this.spots.has(key)) this.deleted++;
-      if (removes) this.spots.delete(key);
-      else this.spots.set(key, { offset, length });
+      // A burst rewrites the same few keys: their spots are moved, not made anew.
+      const spot = this.spots.get(key);
+      if (spot) {
+        this.deleted++;
+        if (removes) {
+          this.spots.delete(key);
+        } else {
+          spot.offset = offset;
+          spot.length = length;
+        }
+      } else if (!removes) {
+        this.spots.set(key, { offset, length });
+      }
       offset += length;
     }
     this.writePos = offset;
