@@ -55,6 +55,14 @@ async function openSearchPageTwo(): Promise<RenderedApp> {
   return shown;
 }
 
+/** The home list, scrolled to its end once the grid's first page is in. */
+async function openHomePageTwo(): Promise<RenderedApp> {
+  const shown = await openHome();
+  await eventually(() => cardCount() === 10, 'the first page');
+  fireEvent.scroll(screen.getByTestId('home-list'), AT_END);
+  return shown;
+}
+
 /** The categories grid of "全部", scrolled to its end once its first page is in. */
 async function openCategoryPageTwo(): Promise<RenderedApp> {
   const shown = await openCategoriesTab();
@@ -119,6 +127,15 @@ const ENDPOINTS: BadAnswerEndpoint[] = [
       expect(screen.getByTestId('category-bar')).toBeTruthy();
     },
     shown: () => expect(cardCount()).toBeGreaterThan(0),
+    realAnswers: { 'an object where a list belongs': LISTING_PICTURES },
+  },
+  {
+    name: 'a further home page',
+    script: { path: '/api/chanpin/', query: { f: '0', page: '2' } },
+    request: apiRequest('chanpin/', { f: '0', page: '2' }),
+    open: openHomePageTwo,
+    failed: furtherPageFailed(cardCount, 'home-list', apiRequest('chanpin/', { f: '0', page: '2' }), 'grid-spinner'),
+    shown: () => eventually(() => cardCount() === 20, 'the second page'),
     realAnswers: { 'an object where a list belongs': LISTING_PICTURES },
   },
   {
