@@ -165,6 +165,23 @@ async function appendOnce(file: Uint8Array, burst: Uint8Array): Promise<number> 
   }
 }
 
+/** What the file layer alone must do for a burst, as the box does it: the append,
+ *  then the compaction's read of the whole file, its write and its rename. */
+async function fileStepsOnce(file: Uint8Array, burst: Uint8Array, compacted: Uint8Array): Promise<number> {
+  const dir = dirWith(file);
+  const data = join(dir, 'storage.box');
+  try {
+    return await timed(async () => {
+      await nodeFiles.writeAt(data, file.length, burst);
+      await nodeFiles.read(data);
+      await nodeFiles.write(data + 'c', compacted);
+      await nodeFiles.rename(data + 'c', data);
+    });
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 function concat(parts: Uint8Array[]): Uint8Array {
   return Uint8Array.from(Buffer.concat(parts));
 }
@@ -184,9 +201,12 @@ async function measure(before: BoxClass): Promise<void> {
   report({ what: 'box open', ours: open, baseline: floorOpen, unit: 'ms', goal: 2, note: `${size}; baseline: read + zlib.crc32 per frame` });
   report({ what: 'box open, earlier box', ours: open, baseline: openBefore, unit: 'ms', note: `the box at ${BEFORE}` });
 
-  const [burst, floorBurst, burstBefore] = await interleaved([
+  // After the burst each key's last frame is live; they are the burst's last ones.
+  const compacted = concat(frames.slice(-KEYS.length));
+  const [burst, floorBurst, fileSteps, burstBefore] = await interleaved([
     () => writesOnce(Box, file, false),
     () => appendOnce(file, file),
+    () => fileStepsOnce(file, file, compacted),
     () => writesOnce(before, file, false),
   ]);
   report({
@@ -196,6 +216,13 @@ async function measure(before: BoxClass): Promise<void> {
     unit: 'ms',
     goal: 3,
     note: `${FRAMES} puts then flush, compaction included; baseline: one append of the same bytes`,
+  });
+  report({
+    what: 'box burst writes, file steps',
+    ours: burst,
+    baseline: fileSteps,
+    unit: 'ms',
+    note: "baseline: the append and the compaction's read, write and rename done directly",
   });
   report({ what: 'box burst writes, earlier box', ours: burst, baseline: burstBefore, unit: 'ms', note: `the box at ${BEFORE}` });
 
