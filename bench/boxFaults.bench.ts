@@ -15,17 +15,18 @@ import {
   compactionStops,
   damages,
   killAftermath,
-  killWriterAfter,
-  seededRandom,
-  WRITER_STEPS,
+  runKilledWriter,
   writeRealBoxFile,
+  writerFileSteps,
+  writerKills,
 } from '../src/testing/boxFaults';
 import { report } from './report.mjs';
 
 const LONG = process.argv.includes('--long');
 const FILES = LONG ? 10 : 3;
 const DAMAGES_PER_FILE = LONG ? 2000 : 700;
-const KILLS = LONG ? 60 : 12;
+const WRITER_SEEDS = LONG ? 6 : 2;
+const KILLS_PER_SEED = LONG ? 12 : 8;
 const COMPACTION_FILES = LONG ? 40 : 8;
 
 const failed: string[] = [];
@@ -74,22 +75,24 @@ async function damageRows(): Promise<void> {
 }
 
 async function killRow(): Promise<void> {
-  const rand = seededRandom(LONG ? 2 : 1);
   let kept = 0;
+  let run = 0;
   let torn = 0;
   let midCompaction = 0;
   await inDir(async (dir) => {
-    for (let i = 0; i < KILLS; i++) {
-      const seed = 1 + (i % 5);
-      const acked = await killWriterAfter(dir, seed, 1 + Math.floor(rand() * (WRITER_STEPS - 1)));
-      const left = killAftermath(dir);
-      if (left.tornTail) torn++;
-      if (left.compactionFile) midCompaction++;
-      if (!(await count([acked], (n) => checkAfterKill(dir, seed, n)))) continue;
-      kept++;
+    for (let seed = 1; seed <= WRITER_SEEDS; seed++) {
+      const kills = writerKills(await writerFileSteps(dir, seed), KILLS_PER_SEED, seed);
+      kept += await count(kills, async (kill) => {
+        const acked = await runKilledWriter(dir, seed, kill);
+        const left = killAftermath(dir);
+        if (left.tornTail) torn++;
+        if (left.compactionFile) midCompaction++;
+        return checkAfterKill(dir, seed, kill, acked);
+      });
+      run += kills.length;
     }
   });
-  row('box writer killed (SIGKILL)', kept, KILLS, `${torn} left a torn frame, ${midCompaction} a compaction file`);
+  row('box writer killed (SIGKILL)', kept, run, `${torn} left a torn frame, ${midCompaction} a compaction file`);
 }
 
 async function compactionRow(): Promise<void> {

@@ -8,10 +8,11 @@ import {
   compactionSteps,
   compactionStops,
   damages,
-  killWriterAfter,
-  seededRandom,
-  WRITER_STEPS,
+  killAftermath,
+  runKilledWriter,
   writeRealBoxFile,
+  writerFileSteps,
+  writerKills,
   type Damage,
 } from '../testing/boxFaults';
 import { tempDirPerTest } from '../testing/storageTestSupport';
@@ -57,15 +58,24 @@ describe('a real box file, damaged', () => {
   });
 });
 
-describe('a writer killed between its writes', () => {
+describe('a writer process killed', () => {
   test('keeps every acknowledged write and nothing half-written, and takes the next write', async () => {
-    const rand = seededRandom(5);
-    const kills = Array.from({ length: 6 }, () => 1 + Math.floor(rand() * (WRITER_STEPS / 2)));
-    const failed = await failures(kills, async (after) => {
-      const acked = await killWriterAfter(dir(), 5, after);
-      return checkAfterKill(dir(), 5, acked);
+    const steps = await writerFileSteps(dir(), 5);
+    expect(steps).toEqual(expect.arrayContaining(['write storage.boxc', 'rename storage.boxc storage.box']));
+    const kills = writerKills(steps, 8, 5);
+    const failed = await failures(kills, async (kill) => {
+      const acked = await runKilledWriter(dir(), 5, kill);
+      return checkAfterKill(dir(), 5, kill, acked);
     });
     expect(failed).toEqual([]);
+  });
+
+  test('killed inside a compaction, before its rename, it leaves the compaction file and loses nothing', async () => {
+    const steps = await writerFileSteps(dir(), 6);
+    const kill = { beforeStep: steps.indexOf('rename storage.boxc storage.box') };
+    const acked = await runKilledWriter(dir(), 6, kill);
+    expect(killAftermath(dir())).toEqual({ tornTail: false, compactionFile: true });
+    expect(await checkAfterKill(dir(), 6, kill, acked)).toBeNull();
   });
 });
 

@@ -340,13 +340,70 @@ export function runWriterStep(box: Box, seed: number, i: number): void {
 const WRITER_SCRIPT = join(__dirname, 'boxWriterChild.ts');
 const PROJECT_ROOT = join(__dirname, '..', '..');
 
-/** Starts the writer on dir (emptied first) and kills it (SIGKILL) once it has
- *  acknowledged after steps; resolves with the steps it acknowledged in all (a few more may
+/** Node files that call before(step name) ahead of each operation. */
+export function watchedFiles(before: (step: string) => void): BoxFiles {
+  const watch =
+    <A extends unknown[], R>(op: string, run: (...args: A) => Promise<R>, name: (...args: A) => string) =>
+    (...args: A): Promise<R> => {
+      const what = name(...args);
+      before(what ? `${op} ${what}` : op);
+      return run(...args);
+    };
+  const first = (p: string) => basename(p);
+  return {
+    ensureDir: watch('ensureDir', nodeFiles.ensureDir, () => ''),
+    exists: watch('exists', nodeFiles.exists, first),
+    read: watch('read', nodeFiles.read, first),
+    write: watch('write', nodeFiles.write, first),
+    writeAt: watch('writeAt', nodeFiles.writeAt, first),
+    truncate: watch('truncate', nodeFiles.truncate, first),
+    rename: watch('rename', nodeFiles.rename, (from: string, to: string) => `${basename(from)} ${basename(to)}`),
+    remove: watch('remove', nodeFiles.remove, first),
+  };
+}
+
+/** The writer's file steps in order, from its opening on, found by running it
+ *  in this process on dir (emptied first); the writer process takes the same
+ *  ones. The compaction's steps are among them. */
+export async function writerFileSteps(dir: string, seed: number): Promise<string[]> {
+  onlyDataFile(dir, new Uint8Array(0));
+  rmSync(join(dir, DATA));
+  const steps: string[] = [];
+  await quietly(async () => {
+    const box = await Box.open(
+      watchedFiles((step) => steps.push(step)),
+      dir,
+      'storage',
+    );
+    for (let i = 1; i <= WRITER_STEPS; i++) {
+      runWriterStep(box, seed, i);
+      await box.flush();
+    }
+    steps.push('(close)');
+    await box.close();
+  });
+  return steps.slice(0, steps.indexOf('(close)'));
+}
+
+/** How a writer process ends: killed by the test after it acknowledged `after`
+ *  steps, or killing itself (SIGKILL) right before its file step `beforeStep`
+ *  (counted from 0, as writerFileSteps lists them), at an exact point of a
+ *  write or a compaction. */
+export type WriterKill = { after: number } | { beforeStep: number };
+
+export function describeKill(kill: WriterKill): string {
+  return 'after' in kill ? `killed after ${kill.after} acknowledged steps` : `killed before its file step ${kill.beforeStep}`;
+}
+
+/** Starts the writer on dir (emptied first) and has it killed as `kill` says;
+ *  resolves with the steps it acknowledged in all (a few more than `after` may
  *  arrive before the kill lands: each was flushed, so each counts). */
-export function killWriterAfter(dir: string, seed: number, after: number): Promise<number> {
+export function runKilledWriter(dir: string, seed: number, kill: WriterKill): Promise<number> {
   for (const name of readdirSync(dir)) rmSync(join(dir, name), { force: true, recursive: true });
+  if ('beforeStep' in kill && !(kill.beforeStep >= 0)) return Promise.reject(new Error(`No file step ${kill.beforeStep}.`));
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', WRITER_SCRIPT, dir, String(seed)], {
+    const args = [WRITER_SCRIPT, dir, String(seed), 'beforeStep' in kill ? String(kill.beforeStep) : ''];
+    const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
       cwd: PROJECT_ROOT,
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -361,10 +418,15 @@ export function killWriterAfter(dir: string, seed: number, after: number): Promi
       for (const line of lines) {
         const m = /^ack (\d+)$/.exec(line);
         if (m) acked = Math.max(acked, Number(m[1]));
-      }
-      if (!killed && acked >= after) {
-        killed = true;
-        child.kill('SIGKILL');
+        if (!killed && 'after' in kill && acked >= kill.after) {
+          killed = true;
+          child.kill('SIGKILL');
+        }
+        // A writer that took all its steps without reaching its kill never will.
+        if (line === 'idle' && !killed) {
+          child.kill('SIGKILL');
+          reject(new Error(`The writer took all its steps without being killed (${describeKill(kill)}).`));
+        }
       }
     });
     child.stderr.setEncoding('utf8');
@@ -372,10 +434,25 @@ export function killWriterAfter(dir: string, seed: number, after: number): Promi
       errors += chunk;
     });
     child.on('error', reject);
-    child.on('close', (_code, signal) => {
-      if (signal === 'SIGKILL' && killed) resolve(acked);
-      else reject(new Error(`The writer ended by itself (${signal ?? _code}) after ${acked} steps: ${errors}`));
+    child.on('close', (code, signal) => {
+      if (signal === 'SIGKILL' && (killed || 'beforeStep' in kill)) resolve(acked);
+      else reject(new Error(`The writer ended (${signal ?? code}) after ${acked} steps, not killed: ${errors}`));
     });
+  });
+}
+
+/** Seeded kills for a writer whose file steps are these: every other one after
+ *  a number of acknowledged steps, the others right before a step of a
+ *  compaction (its read, its write, its rename) or of an append. */
+export function writerKills(steps: string[], count: number, seed: number): WriterKill[] {
+  const rand = seededRandom(seed);
+  const opened = steps.indexOf(`writeAt ${DATA}`);
+  const compaction = steps.flatMap((s, i) => (i > opened && (s.includes(`${DATA}c`) || s === `read ${DATA}`) ? [i] : []));
+  const appends = steps.flatMap((s, i) => (s === `writeAt ${DATA}` ? [i] : []));
+  return Array.from({ length: count }, (_, i): WriterKill => {
+    if (i % 2 === 0) return { after: 1 + below(rand, WRITER_STEPS - 1) };
+    const among = i % 4 === 1 && compaction.length ? compaction : appends;
+    return { beforeStep: pick(rand, among) };
   });
 }
 
@@ -399,7 +476,7 @@ function entriesAfterStep(seed: number, n: number, from: Entries = {}, fromStep 
 /** After a writer killed with `acked` steps acknowledged: the box must be the
  *  writer's box after some step at or past the last acknowledged one (nothing
  *  acknowledged lost, nothing half-written kept), and take the next write. */
-export async function checkAfterKill(dir: string, seed: number, acked: number): Promise<string | null> {
+export async function checkAfterKill(dir: string, seed: number, kill: WriterKill, acked: number): Promise<string | null> {
   const { result } = await quietly(async () => {
     const box = await Box.open(nodeFiles, dir, 'storage');
     const got = entriesOf(box);
@@ -416,7 +493,7 @@ export async function checkAfterKill(dir: string, seed: number, acked: number): 
     if (stray.length) return `leaves ${stray.join(', ')} beside the box`;
     return takesNextWrite(dir, want, `after step ${step}`, false);
   });
-  return result && `killed after ${acked} acknowledged steps: ${result}`;
+  return result && `${describeKill(kill)} (${acked} acknowledged): ${result}`;
 }
 
 // ---------------------------------------------------------------------------
