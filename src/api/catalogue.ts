@@ -3,7 +3,7 @@ import { readBanners, type Banner } from './banners';
 import { ALL_CATEGORIES, readCategories, type Category } from './categories';
 import { isJsonMap } from './json';
 import { readProductPage, type ProductPage } from './productPage';
-import { readFurtherPage, readListing, readProducts, type ProductListing, type ProductsPage } from './products';
+import { readFurtherPage, readListing, readRecommendedProducts, type ProductListing, type ProductsPage } from './products';
 import { query, sendRequest, type ApiResult, type Reader } from './request';
 import { readFirstReviews, readReviewsPage, type ReviewListing, type ReviewsPage } from './reviews';
 
@@ -116,8 +116,5 @@ export function getRecommendedProducts(
   source: RecommendationSource,
   priority: unknown,
 ): Promise<ApiResult<RecommendationsAnswer>> {
-  // An answer without products the tiles can open is none.
-  return catalogue('chanpin/' + recommendationQuery(source, priority), 'object', (data) =>
-    isJsonMap(data) && readProducts(data) !== null ? data : null,
-  );
+  return catalogue('chanpin/' + recommendationQuery(source, priority), 'object', readRecommendedProducts);
 }

@@ -1,7 +1,8 @@
 import type { AppData } from '../state/AppData';
 import type { Json, JsonMap } from '../state/types';
-import { isJsonMap, wholeMap } from './json';
+import { isJsonMap } from './json';
 import { readDelivery, type OrderDelivery } from './orderDelivery';
+import { readRecommendedProducts } from './products';
 import { query, resultOf, sendRequest, type ApiResult } from './request';
 import { pictureOf, shownText, wholeNumber } from './shownValues';
 
@@ -125,12 +126,13 @@ export async function getOrder(app: AppData, id: number): Promise<ApiResult<Orde
 }
 
 /** The products recommended under an order: like its last item when there is
- *  one, otherwise the shop's general ones. */
+ *  one, otherwise the shop's general ones; an answer without products the tiles
+ *  can open is none. */
 export function getOrderRecommendations(itemId: number | null): Promise<ApiResult<JsonMap>> {
   return sendRequest(
     null,
     { path: 'chanpin/' + query({ get: 'recommended', item: itemId ?? undefined }), habit: 'no-headers', expect: 'object' },
-    wholeMap,
+    readRecommendedProducts,
   );
 }
 

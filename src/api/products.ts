@@ -47,6 +47,12 @@ export function readProducts(answer: JsonMap): Map<string, ProductRecord> | null
   return products.size === 0 && Object.keys(answer.chanpin).length > 0 ? null : products;
 }
 
+/** A recommendations answer, kept whole; one without products the tiles can open
+ *  is none. */
+export function readRecommendedProducts(answer: Json): JsonMap | null {
+  return isJsonMap(answer) && readProducts(answer) !== null ? answer : null;
+}
+
 /** Reads a first page ("chanpin", "page", "pages"), or null when it is not one. */
 export function readListing(answer: unknown): ProductListing | null {
   if (!isJsonMap(answer)) return null;

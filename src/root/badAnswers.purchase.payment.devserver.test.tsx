@@ -1,8 +1,9 @@
 // Paying and looking after an order through bad server answers: the payment
 // page's two starts, the payment result, the order detail and its actions. No
 // page may fail to render; each shows its own failure, never a success.
-import { screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { eventually } from '../testing/eventually';
+import { scrollEvent } from '../testing/scrollEvent';
 import { QUESTIONS } from '../pages/order_detail/OrderActions';
 import { PAID_PREFIX } from '../pages/pay_redirect/OutcomeView';
 import { ALIPAY_REFUSED, PAYMENT_ERROR } from '../pages/pay/failureTexts';
@@ -167,6 +168,25 @@ const ENDPOINTS: RoadEndpoint[] = [
       await expectText(NO_DATA);
       expect(screen.getByText('Reload')).toBeTruthy();
       expect(screen.queryByTestId('order-actions')).toBeNull();
+    },
+  },
+  {
+    name: "the order detail's recommendations",
+    method: 'GET',
+    path: 'chanpin/',
+    query: { get: 'recommended' },
+    realAnswers: { 'an object where a list belongs': 'the only lists are the pictures: the tiles show placeholders' },
+    async open(road) {
+      await openOrder(road, UNPAID, '取消订单');
+      await act(async () => {
+        fireEvent.scroll(screen.getByTestId('order-detail-list'), scrollEvent(5000, 5800));
+      });
+    },
+    shown: () => eventually(() => screen.queryAllByTestId('recommended-tile').length > 0, 'the tiles'),
+    failed() {
+      // Nothing shows for recommendations that failed; the order stays.
+      expect(screen.queryByTestId('order-recommendations')).toBeNull();
+      expect(screen.getByTestId('order-actions')).toBeTruthy();
     },
   },
   {
