@@ -3,6 +3,7 @@
 // fail to render; each shows its own failure, never a success.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { TAB } from '../navigation/tabs';
+import { NO_COUPONS } from '../pages/juan';
 import { SUBMIT_LABEL } from '../pages/refund_form';
 import { SAVE_LABEL } from '../pages/review_form';
 import { FROM_GALLERY } from '../pages/review_form/photoDialog';
@@ -172,6 +173,20 @@ const ENDPOINTS: RoadEndpoint[] = [
     send: () => pressLabel('已评价'),
     shown: rowsShown('written-review'),
     failed: listFailed(NO_REVIEWS, 'written-review'),
+  },
+  {
+    name: "the profile tab's coupons",
+    method: 'GET',
+    path: 'juan/',
+    realAnswers: { 'an object where a list belongs': NO_LIST_IN_IT },
+    open: openProfile,
+    send: () => press('优惠卷'),
+    shown: rowsShown('coupon-card'),
+    async failed() {
+      await expectText(NO_COUPONS);
+      expect(screen.queryAllByTestId('coupon-card')).toEqual([]);
+      expect(topRoute()).toBe('/juan');
+    },
   },
   {
     name: "the refund form's request",
