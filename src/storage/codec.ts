@@ -41,7 +41,7 @@ export class BoxFormatError extends Error {
 export class FrameWriter {
   private buf: Uint8Array;
   private view: DataView;
-  length = 0;
+  private used = 0;
 
   constructor(capacity = 256) {
     this.buf = new Uint8Array(capacity);
@@ -51,13 +51,13 @@ export class FrameWriter {
   /** Appends the frame that stores value under key and returns its length. For a
    *  value the box cannot hold it throws and the bytes stay as they were. */
   addFrame(key: BoxKey, value: unknown): number {
-    const start = this.length;
+    const start = this.used;
     try {
       this.u32(0);
       this.key(key);
       this.value(value);
     } catch (e) {
-      this.length = start;
+      this.used = start;
       throw e;
     }
     return this.seal(start);
@@ -65,78 +65,83 @@ export class FrameWriter {
 
   /** Appends the frame that removes key: the key followed directly by the checksum. */
   addDeletionFrame(key: BoxKey): number {
-    const start = this.length;
+    const start = this.used;
     try {
       this.u32(0);
       this.key(key);
     } catch (e) {
-      this.length = start;
+      this.used = start;
       throw e;
     }
     return this.seal(start);
   }
 
+  /** Bytes written so far. */
+  get length(): number {
+    return this.used;
+  }
+
   /** The frames written so far; a view that later frames may move away from. */
   bytes(): Uint8Array {
-    return this.buf.subarray(0, this.length);
+    return this.buf.subarray(0, this.used);
   }
 
   private seal(start: number): number {
-    const length = this.length - start + 4;
+    const length = this.used - start + 4;
     this.view.setUint32(start, length, true);
-    const sum = crc32(this.buf, start, this.length);
+    const sum = crc32(this.buf, start, this.used);
     this.u32(sum);
     return length;
   }
 
   private ensure(extra: number): void {
-    const need = this.length + extra;
+    const need = this.used + extra;
     if (need <= this.buf.length) return;
     let size = this.buf.length * 2;
     while (size < need) size *= 2;
     const next = new Uint8Array(size);
-    next.set(this.buf.subarray(0, this.length));
+    next.set(this.buf.subarray(0, this.used));
     this.buf = next;
     this.view = new DataView(next.buffer);
   }
 
   private u8(v: number): void {
     this.ensure(1);
-    this.buf[this.length++] = v;
+    this.buf[this.used++] = v;
   }
 
   private u32(v: number): void {
     this.ensure(4);
-    this.view.setUint32(this.length, v, true);
-    this.length += 4;
+    this.view.setUint32(this.used, v, true);
+    this.used += 4;
   }
 
   private typedF64(type: number, v: number): void {
     this.ensure(9);
-    this.buf[this.length] = type;
-    this.view.setFloat64(this.length + 1, v, true);
-    this.length += 9;
+    this.buf[this.used] = type;
+    this.view.setFloat64(this.used + 1, v, true);
+    this.used += 9;
   }
 
   /** The text type byte, a count of bytes, then the UTF-8 of text. */
   private text(text: string): void {
     this.ensure(5 + maxUtf8Length(text));
-    const at = this.length + 5;
+    const at = this.used + 5;
     const end = writeUtf8(text, this.buf, at);
-    this.buf[this.length] = T_TEXT;
-    this.view.setUint32(this.length + 1, end - at, true);
-    this.length = end;
+    this.buf[this.used] = T_TEXT;
+    this.view.setUint32(this.used + 1, end - at, true);
+    this.used = end;
   }
 
   private key(key: BoxKey): void {
     if (typeof key === 'string') {
       this.ensure(2 + maxUtf8Length(key));
-      const at = this.length + 2;
+      const at = this.used + 2;
       const end = writeUtf8(key, this.buf, at);
       if (end - at > MAX_TEXT_KEY_BYTES) throw new RangeError('A box key is at most 255 bytes long.');
-      this.buf[this.length] = KEY_TEXT;
-      this.buf[this.length + 1] = end - at;
-      this.length = end;
+      this.buf[this.used] = KEY_TEXT;
+      this.buf[this.used + 1] = end - at;
+      this.used = end;
     } else {
       if (!Number.isInteger(key) || key < 0 || key > MAX_INT_KEY) {
         throw new RangeError('An integer box key is a 32-bit unsigned number.');
