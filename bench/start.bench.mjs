@@ -128,6 +128,9 @@ function printProfile(runs) {
   }
   const api = runs[0].resources.filter((r) => new URL(r.name).pathname.startsWith('/api/'));
   console.log(`  requests of the first run: ${api.map((r) => new URL(r.name).pathname).join(', ')}`);
+  // The pages fetched apart must not be on the way to the first card.
+  const early = runs[0].resources.filter((r) => r.type === 'script' && r.start < runs[0].marks.target);
+  console.log(`  scripts fetched before the first card: ${early.map((r) => new URL(r.name).pathname.split('/').pop()).join(', ')}`);
 }
 
 async function main() {

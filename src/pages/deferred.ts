@@ -1,8 +1,9 @@
 // The pages the first screen does not show, route pages and tabs alike, in one
-// module: the web build fetches them as one piece once the start is over, so
-// nothing they share lands in the start bundle. The address form stays apart,
-// as the area table it carries is wanted nowhere else.
+// module: the web build fetches them as one piece once the start is over. One
+// piece, because whatever two pieces share the build would load at the start.
+// The address form brings the whole area table with it.
 export { AboutPage } from './about';
+export { AddressForm } from './address_form';
 export { Addresses } from './addresses';
 export { Juan } from './juan';
 export { KefuPage } from './kefu';

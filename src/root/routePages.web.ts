@@ -6,8 +6,8 @@ import type { RoutePages } from './routePages';
 type LazyPages = { [K in RouteName]: LazyPage<PageProps<K>> };
 
 // In the browser the pages above the shell are fetched apart from the start
-// bundle: the first screen needs none of them. They come as one piece
-// (pages/deferred.ts), but the address form, with the whole area table, alone.
+// bundle, as one piece with the tabs behind home (pages/deferred.ts): the first
+// screen needs none of them.
 const deferred = () => import('../pages/deferred');
 
 const PAGES: LazyPages = {
@@ -18,7 +18,7 @@ const PAGES: LazyPages = {
   '/orderDetail': lazyPage(() => deferred().then((m) => m.OrderDetail)),
   '/juan': lazyPage(() => deferred().then((m) => m.Juan)),
   '/addresses': lazyPage(() => deferred().then((m) => m.Addresses)),
-  '/addressForm': lazyPage(() => import('../pages/address_form').then((m) => m.AddressForm)),
+  '/addressForm': lazyPage(() => deferred().then((m) => m.AddressForm)),
   '/reviewForm': lazyPage(() => deferred().then((m) => m.ReviewForm)),
   '/pay': lazyPage(() => deferred().then((m) => m.Pay)),
   '/payRedirect': lazyPage(() => deferred().then((m) => m.PayRedirect)),
