@@ -5,10 +5,10 @@
 //
 // A bench asks `webBuilds(argv)` for the two folders. Inside `npm run bench` the
 // run has built them already (BENCH_APP_DIR, BENCH_BARE_DIR); a bench run alone
-// builds them afresh into temp folders, unless `--reuse-builds` says a build that
-// is already there will do.
+// builds them afresh into temp folders of its own (removed when it exits), unless
+// `--reuse-builds` says the builds kept in the fixed temp folders will do.
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,7 +16,7 @@ import { fileURLToPath } from 'node:url';
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const BARE_ROOT = join(ROOT, 'bench', 'bare');
 
-/** Where a bench run alone builds, outside the checkout. */
+/** Where `--reuse-builds` keeps the builds between runs, outside the checkout. */
 const DEFAULT_DIRS = { app: join(tmpdir(), 'bench-web-app'), bare: join(tmpdir(), 'bench-web-bare') };
 
 /** The app's build settings: the local shop server's paths. */
@@ -66,12 +66,15 @@ function isBuilt(dir) {
 export async function webBuilds(argv = process.argv.slice(2)) {
   const fromRun = { app: process.env.BENCH_APP_DIR, bare: process.env.BENCH_BARE_DIR };
   if (isBuilt(fromRun.app) && isBuilt(fromRun.bare)) return { app: resolve(fromRun.app), bare: resolve(fromRun.bare) };
-  const reuse = argv.includes('--reuse-builds');
-  const app = DEFAULT_DIRS.app;
-  const bare = DEFAULT_DIRS.bare;
-  if (!(reuse && isBuilt(app))) await buildApp(app);
-  if (!(reuse && isBuilt(bare))) await buildBare(bare);
-  return { app, bare };
+  if (argv.includes('--reuse-builds')) {
+    if (!isBuilt(DEFAULT_DIRS.app)) await buildApp(DEFAULT_DIRS.app);
+    if (!isBuilt(DEFAULT_DIRS.bare)) await buildBare(DEFAULT_DIRS.bare);
+    return { ...DEFAULT_DIRS };
+  }
+  // Folders of this run's own, so benches run side by side do not build over each other.
+  const own = mkdtempSync(join(tmpdir(), 'bench-web-'));
+  process.on('exit', () => rmSync(own, { recursive: true, force: true }));
+  return { app: await buildApp(join(own, 'app')), bare: await buildBare(join(own, 'bare')) };
 }
 
 async function cli(argv) {
