@@ -2,7 +2,7 @@
 // Installed apps already hold files in this layout, so it must not drift.
 
 import { crc32 } from './crc32';
-import { decodeUtf8, encodeUtf8Into, MalformedUtf8Error, maxUtf8Length } from '../utils/utf8';
+import { checkUtf8, decodeUtf8, encodeUtf8Into, MalformedUtf8Error, maxUtf8Length } from '../utils/utf8';
 
 /** Keys of a box: text, or a 4-byte unsigned integer. */
 export type BoxKey = string | number;
@@ -237,6 +237,10 @@ export interface FileContents {
   damagedTail: boolean;
 }
 
+function malformedText(e: unknown): unknown {
+  return e instanceof MalformedUtf8Error ? new BoxFormatError('Malformed UTF-8 text. Frame might be corrupted.') : e;
+}
+
 function runsPast(): BoxFormatError {
   return new BoxFormatError('Value runs past its frame. Frame might be corrupted.');
 }
@@ -345,10 +349,19 @@ class FrameReader {
     try {
       return decodeUtf8(this.bytes, start, start + n);
     } catch (e) {
-      if (e instanceof MalformedUtf8Error) {
-        throw new BoxFormatError('Malformed UTF-8 text. Frame might be corrupted.');
-      }
-      throw e;
+      throw malformedText(e);
+    }
+  }
+
+  /** Steps over n bytes of text, refusing them where text() would. */
+  private skipText(n: number): void {
+    this.need(n);
+    const start = this.pos;
+    this.pos += n;
+    try {
+      checkUtf8(this.bytes, start, start + n);
+    } catch (e) {
+      throw malformedText(e);
     }
   }
 
@@ -367,7 +380,7 @@ class FrameReader {
         this.u8();
         return;
       case T_TEXT:
-        this.text(this.u32());
+        this.skipText(this.u32());
         return;
       case T_LIST: {
         const count = this.u32();

@@ -152,6 +152,16 @@ describe('utf8 with and without the engine coders', () => {
       expect(() => utf8.decodeUtf8(Uint8Array.from([...ascii, ...bytes]))).toThrow(utf8.MalformedUtf8Error);
     });
 
+    test.each(malformed)('the check refuses %s, alone and after a long text, as decoding does', (_text, bytes) => {
+      expect(() => utf8.checkUtf8(Uint8Array.from(bytes))).toThrow(utf8.MalformedUtf8Error);
+      expect(() => utf8.checkUtf8(Uint8Array.from([...ascii, ...bytes]))).toThrow(utf8.MalformedUtf8Error);
+      expect(() => utf8.checkUtf8(Uint8Array.from([...bytes, ...ascii]))).toThrow(utf8.MalformedUtf8Error);
+    });
+
+    test.each(texts)('the check passes %s', (_text, text) => {
+      expect(() => utf8.checkUtf8(Uint8Array.from(Buffer.from(text, 'utf8')))).not.toThrow();
+    });
+
     test('decodes only the asked-for range', () => {
       const bytes = Uint8Array.from([0xff, ...Buffer.from('花' + long), 0xff]);
       expect(utf8.decodeUtf8(bytes, 1, bytes.length - 1)).toBe('花' + long);

@@ -207,3 +207,14 @@ export function decodeUtf8(bytes: Uint8Array, start = 0, end = bytes.length): st
     throw new MalformedUtf8Error();
   }
 }
+
+/** Throws MalformedUtf8Error unless bytes[start, end) is well-formed UTF-8, as
+ *  decodeUtf8 would, without building the text when it is ASCII. */
+export function checkUtf8(bytes: Uint8Array, start = 0, end = bytes.length): void {
+  for (let i = start; i < end; i++) {
+    if (bytes[i] >= 0x80) {
+      decodeUtf8(bytes, i, end);
+      return;
+    }
+  }
+}
