@@ -85,4 +85,9 @@ module.exports = defineConfig([
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': restrictSdks(['expo-file-system']) },
   },
+  {
+    // The platform layer and the tests may reach the SDKs, but not the icon barrel.
+    files: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [ICON_BARREL] }] },
+  },
 ]);
