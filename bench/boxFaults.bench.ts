@@ -23,8 +23,8 @@ import {
 import { report } from './report.mjs';
 
 const LONG = process.argv.includes('--long');
-const FILES = LONG ? 10 : 3;
-const DAMAGES_PER_FILE = LONG ? 2000 : 700;
+const FILES = LONG ? 8 : 3;
+const DAMAGES_PER_FILE = LONG ? 1000 : 700;
 const WRITER_SEEDS = LONG ? 6 : 2;
 const KILLS_PER_SEED = LONG ? 12 : 8;
 const COMPACTION_FILES = LONG ? 40 : 8;

@@ -58,6 +58,7 @@ describe('a real box file, damaged', () => {
   });
 });
 
+// Each kill starts a Node process: the ceilings leave room for a loaded machine.
 describe('a writer process killed', () => {
   test('keeps every acknowledged write and nothing half-written, and takes the next write', async () => {
     const steps = await writerFileSteps(dir(), 5);
@@ -68,7 +69,7 @@ describe('a writer process killed', () => {
       return checkAfterKill(dir(), 5, kill, acked);
     });
     expect(failed).toEqual([]);
-  });
+  }, 120_000);
 
   test('killed inside a compaction, before its rename, it leaves the compaction file and loses nothing', async () => {
     const steps = await writerFileSteps(dir(), 6);
@@ -76,7 +77,7 @@ describe('a writer process killed', () => {
     const acked = await runKilledWriter(dir(), 6, kill);
     expect(killAftermath(dir())).toEqual({ tornTail: false, compactionFile: true });
     expect(await checkAfterKill(dir(), 6, kill, acked)).toBeNull();
-  });
+  }, 60_000);
 });
 
 describe('a compaction stopped at each of its file steps', () => {

@@ -1,9 +1,10 @@
 // Damage done to real box files, shared by the fault tests and their bench: a
 // file written through `Box` with app-shaped values, cut or with one bit
-// flipped; a writer process killed between its writes; a compaction stopped at
-// each of its file steps. Each case answers null when the box kept exactly what
-// it should and took the next write, else a line saying what went wrong. Node
-// only; the app never imports this module.
+// flipped; a writer process killed after an acknowledged write or right before
+// one of its file steps; a compaction stopped at each of its file steps. Each
+// case answers null when the box kept exactly what it should and took the next
+// write, else a line saying what went wrong. Node only; the app never imports
+// this module.
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
@@ -312,7 +313,7 @@ export async function checkDamage(dir: string, real: RealBoxFile, d: Damage): Pr
 }
 
 // ---------------------------------------------------------------------------
-// A writer killed between its writes
+// A writer process killed
 
 /** Steps a writer process takes; it then idles until killed. */
 export const WRITER_STEPS = 400;
@@ -467,9 +468,9 @@ export function killAftermath(dir: string): { tornTail: boolean; compactionFile:
 }
 
 /** The box the writer leaves after step n. */
-function entriesAfterStep(seed: number, n: number, from: Entries = {}, fromStep = 0): Entries {
-  const entries = { ...from };
-  for (let i = fromStep + 1; i <= n; i++) for (const w of writerStep(seed, i)) applyToEntries(entries, w);
+function entriesAfterStep(seed: number, n: number): Entries {
+  const entries: Entries = {};
+  for (let i = 1; i <= n; i++) for (const w of writerStep(seed, i)) applyToEntries(entries, w);
   return entries;
 }
 
