@@ -1,9 +1,10 @@
 // The box's fault cases in big counts (npm test runs a few hundred): cuts and
 // single flipped bits of a real box file, a writer process killed after a seeded
-// number of acknowledged steps, and a compaction stopped at each of its file
-// steps, over several seeds. Each row counts the cases that kept exactly the
-// right frames (ours) beside the cases run (baseline): a ratio of 1 means all
-// kept. `--long` multiplies the counts. The first failures are printed.
+// number of acknowledged steps or right before one of its file steps, and a
+// compaction or an opening stopped at each of its file steps, over several
+// seeds. Each row counts the cases that kept exactly the right frames (ours)
+// beside the cases run (baseline): a ratio of 1 means all kept. `--long`
+// multiplies the counts. The first failures are printed.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,10 +12,12 @@ import {
   checkAfterKill,
   checkDamage,
   checkStoppedCompaction,
+  checkStoppedOpening,
   compactionSteps,
-  compactionStops,
+  stopsAtEachStep,
   damages,
   killAftermath,
+  openingSteps,
   runKilledWriter,
   writeRealBoxFile,
   writerFileSteps,
@@ -102,7 +105,7 @@ async function compactionRow(): Promise<void> {
   await inDir(async (dir) => {
     for (let seed = 1; seed <= COMPACTION_FILES; seed++) {
       ({ steps } = await compactionSteps(dir, seed));
-      const stops = compactionStops(steps);
+      const stops = stopsAtEachStep(steps);
       kept += await count(stops, (stop) => checkStoppedCompaction(dir, seed, stop));
       run += stops.length;
     }
@@ -110,10 +113,26 @@ async function compactionRow(): Promise<void> {
   row('box compaction stopped at each file step', kept, run, `${COMPACTION_FILES} files; steps: ${steps.join(', ')}`);
 }
 
+async function openingRow(): Promise<void> {
+  let kept = 0;
+  let run = 0;
+  await inDir(async (dir) => {
+    for (let seed = 1; seed <= COMPACTION_FILES; seed++) {
+      for (const layout of ['beside', 'instead'] as const) {
+        const stops = stopsAtEachStep(await openingSteps(dir, seed, layout));
+        kept += await count(stops, (stop) => checkStoppedOpening(dir, seed, layout, stop));
+        run += stops.length;
+      }
+    }
+  });
+  row('box opening of a damaged file stopped at each file step', kept, run, `${COMPACTION_FILES} files, each with a stale compaction file beside it or in its place`);
+}
+
 async function main(): Promise<void> {
   await damageRows();
   await killRow();
   await compactionRow();
+  await openingRow();
   for (const f of failed.slice(0, 20)) console.log(`  lost: ${f}`);
   if (failed.length) console.log(`${failed.length} fault cases lost frames.`);
 }

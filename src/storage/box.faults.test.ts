@@ -1,14 +1,16 @@
 // Real box files damaged the ways a phone damages them: cut short, a bit
-// flipped, the writing process killed, a compaction stopped midway. Seeded, so
+// flipped, the writing process killed, a compaction or an opening stopped midway. Seeded, so
 // every run tries the same cases; bench/boxFaults.bench.ts tries many more.
 import {
   checkAfterKill,
   checkDamage,
   checkStoppedCompaction,
+  checkStoppedOpening,
   compactionSteps,
-  compactionStops,
+  stopsAtEachStep,
   damages,
   killAftermath,
+  openingSteps,
   runKilledWriter,
   writeRealBoxFile,
   writerFileSteps,
@@ -91,8 +93,25 @@ describe('a compaction stopped at each of its file steps', () => {
   test.each([1, 2, 3])(
     'a fresh box holds the data from before or after the put, whole, and takes the next write (file %i)',
     async (seed) => {
-      const stops = compactionStops((await compactionSteps(dir(), seed)).steps);
+      const stops = stopsAtEachStep((await compactionSteps(dir(), seed)).steps);
       expect(await failures(stops, (stop) => checkStoppedCompaction(dir(), seed, stop))).toEqual([]);
+    },
+  );
+});
+
+describe('an opening stopped at each of its file steps', () => {
+  test.each([
+    ['beside the data file', 'beside'],
+    ['in place of the data file', 'instead'],
+  ] as const)(
+    'with a compaction file %s, a fresh box holds the frames before the damage',
+    async (_where, layout) => {
+      const steps = await openingSteps(dir(), 24, layout);
+      expect(steps).toEqual(
+        expect.arrayContaining(layout === 'beside' ? ['remove storage.boxc', 'truncate storage.box'] : ['rename storage.boxc storage.box']),
+      );
+      const stops = stopsAtEachStep(steps);
+      expect(await failures(stops, (stop) => checkStoppedOpening(dir(), 24, layout, stop))).toEqual([]);
     },
   );
 });

@@ -595,14 +595,14 @@ export async function compactionSteps(dir: string, seed: number): Promise<{ step
   return result;
 }
 
-export interface CompactionStop {
+export interface FileStop {
   allowed: number;
   torn: boolean;
 }
 
-/** Where to stop a compaction of these steps: before each step, inside each
+/** Where to stop a run of these file steps: before each step, inside each
  *  write, and not at all. */
-export function compactionStops(steps: string[]): CompactionStop[] {
+export function stopsAtEachStep(steps: string[]): FileStop[] {
   const stops = steps.flatMap((step, k) => [
     { allowed: k, torn: false },
     ...(step.startsWith('write') ? [{ allowed: k, torn: true }] : []),
@@ -614,7 +614,7 @@ export function compactionStops(steps: string[]): CompactionStop[] {
  *  (tearing the next one when `torn`), then opens the files with a fresh box:
  *  it must hold the entries from before the put when the put's frame did not
  *  reach the file whole, else those after it, and take the next write. */
-export async function checkStoppedCompaction(dir: string, seed: number, stop: CompactionStop): Promise<string | null> {
+export async function checkStoppedCompaction(dir: string, seed: number, stop: FileStop): Promise<string | null> {
   const { allowed, torn } = stop;
   const { bytes, entries } = fileBeforeCompaction(seed);
   onlyDataFile(dir, bytes);
@@ -639,6 +639,78 @@ export async function checkStoppedCompaction(dir: string, seed: number, stop: Co
     if (stray.length) return `leaves ${stray.join(', ')} beside the box`;
     if (readFrames(fileIn(dir)).damagedTail) return 'the file still has a damaged tail after opening';
     return takesNextWrite(dir, want, what, false);
+  });
+  return result && `${what}: ${result}`;
+}
+
+// ---------------------------------------------------------------------------
+// An opening stopped at each of its file steps
+
+/** How the files lie before the opening: a data file with a torn tail and a
+ *  stale compaction file beside it, or only a compaction file (with a torn
+ *  tail too) that the opening must put in the data file's place. */
+export type OpeningLayout = 'beside' | 'instead';
+
+/** The real file of seed cut inside one of its middle frames, laid out in dir;
+ *  answers the entries of the frames before the cut. */
+async function layOutDamaged(dir: string, seed: number, layout: OpeningLayout): Promise<Entries> {
+  const real = await writeRealBoxFile(dir, seed);
+  const middle = real.frames[real.frames.length >> 1];
+  const cut = middle.end - 3;
+  const bytes = real.bytes.subarray(0, cut);
+  if (layout === 'beside') {
+    onlyDataFile(dir, bytes);
+    writeFileSync(join(dir, `${DATA}c`), encodeFrame('user', 'stale'));
+  } else {
+    onlyDataFile(dir, new Uint8Array(0));
+    rmSync(join(dir, DATA));
+    writeFileSync(join(dir, `${DATA}c`), bytes);
+  }
+  const want: Entries = {};
+  for (const f of real.frames.filter((f) => f.end <= cut)) applyToEntries(want, f.write);
+  return want;
+}
+
+/** The file steps of opening that layout. */
+export async function openingSteps(dir: string, seed: number, layout: OpeningLayout): Promise<string[]> {
+  await layOutDamaged(dir, seed, layout);
+  const { files, steps, arm } = stoppingFiles();
+  const { result } = await quietly(async () => {
+    arm(Infinity);
+    const box = await Box.open(files, dir, 'storage');
+    const done = [...steps];
+    await box.close();
+    return done;
+  });
+  return result;
+}
+
+/** Stops the file layer after `allowed` steps of opening that layout (tearing
+ *  the next one when `torn`), then opens the files with a fresh box: it must
+ *  hold exactly the frames before the damage, with nothing left beside it, and
+ *  take the next write. */
+export async function checkStoppedOpening(
+  dir: string,
+  seed: number,
+  layout: OpeningLayout,
+  stop: FileStop,
+): Promise<string | null> {
+  const want = await layOutDamaged(dir, seed, layout);
+  const { files, arm } = stoppingFiles();
+  const what = `opening (${layout}) of file ${seed} stopped after ${stop.allowed} steps${stop.torn ? ', the next one torn' : ''}`;
+  const { result } = await quietly(async () => {
+    arm(stop.allowed, stop.torn);
+    const killed = await Box.open(files, dir, 'storage');
+    await killed.close();
+
+    const box = await Box.open(nodeFiles, dir, 'storage');
+    const got = entriesOf(box);
+    await box.close();
+    if (!isDeepStrictEqual(got, want)) return `opens with ${show(got)}, not ${show(want)}`;
+    const stray = strayFiles(dir);
+    if (stray.length) return `leaves ${stray.join(', ')} beside the box`;
+    if (readFrames(fileIn(dir)).damagedTail) return 'the file still has a damaged tail after opening';
+    return takesNextWrite(dir, want, what, true);
   });
   return result && `${what}: ${result}`;
 }
