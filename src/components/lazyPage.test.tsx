@@ -111,27 +111,42 @@ describe('a page fetched apart', () => {
 });
 
 describe('preloading every page fetched apart', () => {
-  it('fetches each page made, one after the other', async () => {
+  it('fetches every page made; one that fails or hangs holds none of the others back', async () => {
     let fresh!: typeof import('./lazyPage');
     // A fresh copy of the module: the pages of the tests above are not in its list.
     jest.isolateModules(() => {
       fresh = jest.requireActual<typeof import('./lazyPage')>('./lazyPage');
     });
     expect(fresh.hasLazyPages()).toBe(false);
-    const first = deferredLoad<object>();
-    const second = deferredLoad<object>();
-    fresh.lazyPage(first.load);
-    fresh.lazyPage(second.load);
+    const failing = deferredLoad<object>();
+    const hanging = deferredLoad<object>();
+    const fine = deferredLoad<object>();
+    fresh.lazyPage(failing.load);
+    fresh.lazyPage(hanging.load);
+    const last = fresh.lazyPage(fine.load);
     expect(fresh.hasLazyPages()).toBe(true);
 
-    const all = fresh.preloadLazyPages();
-    await Promise.resolve();
-    expect([first.load.mock.calls.length, second.load.mock.calls.length]).toEqual([1, 0]);
-    // A failed one does not stop the rest.
-    first.calls[0].reject(new Error('offline'));
-    await new Promise((done) => setImmediate(done));
-    expect(second.load).toHaveBeenCalledTimes(1);
-    second.calls[0].resolve(() => null);
-    await expect(all).resolves.toBeUndefined();
+    void fresh.preloadLazyPages();
+    expect([failing.load, hanging.load, fine.load].map((load) => load.mock.calls.length)).toEqual([1, 1, 1]);
+    failing.calls[0].reject(new Error('offline'));
+    fine.calls[0].resolve(() => null);
+    await expect(last.preload()).resolves.toBeUndefined();
+    expect(fine.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches the others as soon as one page has its code', async () => {
+    const opened = deferredLoad<{ label: string }>();
+    const other = deferredLoad<{ label: string }>();
+    const { Page } = lazyPage(opened.load);
+    const second = lazyPage(other.load);
+    render(<Page label="p" />);
+    expect(other.load).not.toHaveBeenCalled();
+    await act(async () => opened.calls[0].resolve(Counter));
+    expect(other.load).toHaveBeenCalledTimes(1);
+    other.calls[0].resolve(Counter);
+    await act(async () => second.preload());
+    // Its first build now shows it at once.
+    render(<second.Page label="q" />);
+    expect(screen.getByText('q:0')).toBeTruthy();
   });
 });

@@ -24,6 +24,9 @@ export function lazyPage<P extends object>(load: () => Promise<React.ComponentTy
     loading ??= load().then(
       (component) => {
         loaded = component;
+        // The pages fetched apart mostly share one piece, now there: the others
+        // take theirs at once, so none of them waits a render for code at hand.
+        void preloadLazyPages();
         return component;
       },
       (error: unknown) => {
@@ -68,9 +71,10 @@ export function lazyPage<P extends object>(load: () => Promise<React.ComponentTy
   return page;
 }
 
-/** Fetches every lazy page's code, one after the other. */
+/** Fetches every lazy page's code, side by side (a fetch that hangs holds no other
+ *  back); resolves once each is there or has failed. */
 export async function preloadLazyPages(): Promise<void> {
-  for (const page of madePages.slice()) await page.preload();
+  await Promise.all(madePages.map((page) => page.preload()));
 }
 
 /** Whether any page is fetched apart (in the web build); elsewhere all code is there. */
