@@ -136,22 +136,49 @@ async function readAndCheckOnce(file: Uint8Array, frameLengths: number[]): Promi
   }
 }
 
-/** Puts FRAMES values into a box opened on file; oneAtATime waits for each. */
-async function writesOnce(boxClass: BoxClass, file: Uint8Array, oneAtATime: boolean): Promise<number> {
+/** A burst of FRAMES puts into a box opened on file, and its flush. */
+async function burstOnce(boxClass: BoxClass, file: Uint8Array): Promise<number> {
   const dir = dirWith(file);
   try {
     const box = await boxClass.open(nodeFiles, dir, 'storage');
     const ms = await timed(async () => {
-      for (let i = 0; i < FRAMES; i++) {
-        box.put(KEYS[i % KEYS.length], valueFor(i));
-        if (oneAtATime) await box.flush();
-      }
+      for (let i = 0; i < FRAMES; i++) box.put(KEYS[i % KEYS.length], valueFor(i));
       await box.flush();
     });
     await box.close();
     return ms;
   } finally {
     rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** Blocks of the one-at-a-time writes: ours and the earlier box take turns. */
+const BLOCK = 500;
+
+/** FRAMES puts each waited for, into our box and the earlier one, each opened on
+ *  file, in alternating blocks: their time goes almost all to the file layer, so
+ *  the turns keep a slow spell of the machine from falling on one side only.
+ *  Answers [ours, earlier] in ms. */
+async function singleWritesOnce(before: BoxClass, file: Uint8Array): Promise<[number, number]> {
+  const dirs = [dirWith(file), dirWith(file)];
+  try {
+    const boxes = [await Box.open(nodeFiles, dirs[0], 'storage'), await before.open(nodeFiles, dirs[1], 'storage')];
+    const ms = [0, 0];
+    for (let start = 0; start < FRAMES; start += BLOCK) {
+      for (let b = 0; b < boxes.length; b++) {
+        const box = boxes[b];
+        ms[b] += await timed(async () => {
+          for (let i = start; i < start + BLOCK; i++) {
+            box.put(KEYS[i % KEYS.length], valueFor(i));
+            await box.flush();
+          }
+        });
+      }
+    }
+    for (const box of boxes) await box.close();
+    return [ms[0], ms[1]];
+  } finally {
+    for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
   }
 }
 
@@ -204,10 +231,10 @@ async function measure(before: BoxClass): Promise<void> {
   // After the burst each key's last frame is live; they are the burst's last ones.
   const compacted = concat(frames.slice(-KEYS.length));
   const [burst, floorBurst, fileSteps, burstBefore] = await interleaved([
-    () => writesOnce(Box, file, false),
+    () => burstOnce(Box, file),
     () => appendOnce(file, file),
     () => fileStepsOnce(file, file, compacted),
-    () => writesOnce(before, file, false),
+    () => burstOnce(before, file),
   ]);
   report({
     what: 'box burst writes',
@@ -226,14 +253,20 @@ async function measure(before: BoxClass): Promise<void> {
   });
   report({ what: 'box burst writes, earlier box', ours: burst, baseline: burstBefore, unit: 'ms', note: `the box at ${BEFORE}` });
 
-  const [single, singleBefore] = await interleaved([() => writesOnce(Box, file, true), () => writesOnce(before, file, true)]);
+  const singles: [number, number][] = [];
+  for (let run = 0; run <= RUNS; run++) {
+    const times = await singleWritesOnce(before, file);
+    if (run > 0) singles.push(times);
+  }
+  const single = median(singles.map((t) => t[0]));
+  const singleBefore = median(singles.map((t) => t[1]));
   report({
     what: 'box writes one at a time',
     ours: single,
     baseline: singleBefore,
     unit: 'ms',
     goal: 1,
-    note: `${FRAMES} puts each flushed, compaction included; baseline: the box at ${BEFORE}`,
+    note: `${FRAMES} puts each flushed, compaction included, in turns of ${BLOCK} with the baseline: the box at ${BEFORE}`,
   });
 }
 
