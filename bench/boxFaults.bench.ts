@@ -1,10 +1,10 @@
 // The box's fault cases in big counts (npm test runs a few hundred): cuts and
 // single flipped bits of a real box file, a writer process killed after a seeded
-// number of acknowledged steps or right before one of its file steps, and a
-// compaction or an opening stopped at each of its file steps, over several
-// seeds. Each row counts the cases that kept exactly the right frames (ours)
-// beside the cases run (baseline): a ratio of 1 means all kept. `--long`
-// multiplies the counts. The first failures are printed.
+// number of acknowledged steps or right before one of its file steps, a
+// compaction or an opening stopped at each of its file steps, and a burst of
+// writes torn partway, over several seeds. Each row counts the cases that kept
+// exactly the right frames (ours) beside the cases run (baseline): a ratio of 1
+// means all kept. `--long` multiplies the counts. The first failures are printed.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,6 +13,7 @@ import {
   checkDamage,
   checkStoppedCompaction,
   checkStoppedOpening,
+  checkTornBurst,
   compactionSteps,
   stopsAtEachStep,
   damages,
@@ -31,6 +32,7 @@ const DAMAGES_PER_FILE = LONG ? 1000 : 700;
 const WRITER_SEEDS = LONG ? 6 : 2;
 const KILLS_PER_SEED = LONG ? 12 : 8;
 const COMPACTION_FILES = LONG ? 40 : 8;
+const TORN_BURSTS = LONG ? 3000 : 600;
 
 const failed: string[] = [];
 
@@ -128,11 +130,18 @@ async function openingRow(): Promise<void> {
   row('box opening of a damaged file stopped at each file step', kept, run, `${COMPACTION_FILES} files, each with a stale compaction file beside it or in its place`);
 }
 
+async function tornBurstRow(): Promise<void> {
+  const seeds = Array.from({ length: TORN_BURSTS }, (_, i) => 10_000 + i);
+  const kept = await inDir((dir) => count(seeds, (seed) => checkTornBurst(dir, seed)));
+  row('box burst torn partway, then one more put', kept, seeds.length, 'each on its own real box file');
+}
+
 async function main(): Promise<void> {
   await damageRows();
   await killRow();
   await compactionRow();
   await openingRow();
+  await tornBurstRow();
   for (const f of failed.slice(0, 20)) console.log(`  lost: ${f}`);
   if (failed.length) console.log(`${failed.length} fault cases lost frames.`);
 }

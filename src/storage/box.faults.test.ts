@@ -1,11 +1,13 @@
 // Real box files damaged the ways a phone damages them: cut short, a bit
-// flipped, the writing process killed, a compaction or an opening stopped midway. Seeded, so
+// flipped, the writing process killed, a compaction or an opening stopped
+// midway, a burst of writes torn. Seeded, so
 // every run tries the same cases; bench/boxFaults.bench.ts tries many more.
 import {
   checkAfterKill,
   checkDamage,
   checkStoppedCompaction,
   checkStoppedOpening,
+  checkTornBurst,
   compactionSteps,
   stopsAtEachStep,
   damages,
@@ -114,4 +116,11 @@ describe('an opening stopped at each of its file steps', () => {
       expect(await failures(stops, (stop) => checkStoppedOpening(dir(), 24, layout, stop))).toEqual([]);
     },
   );
+});
+
+describe('a burst of writes torn partway', () => {
+  test('the next start reads the file before it and the put after it, nothing of the burst', async () => {
+    const seeds = Array.from({ length: 60 }, (_, i) => 300 + i);
+    expect(await failures(seeds, (seed) => checkTornBurst(dir(), seed))).toEqual([]);
+  });
 });

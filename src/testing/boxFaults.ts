@@ -714,3 +714,53 @@ export async function checkStoppedOpening(
   });
   return result && `${what}: ${result}`;
 }
+
+// ---------------------------------------------------------------------------
+// A burst of writes torn partway
+
+/** After the real file of seed, a burst of app writes whose one file write
+ *  fails after a seeded number of its bytes, then one more put of a key of the
+ *  burst: the next start must read the file's entries and that put, nothing of
+ *  the failed burst (its whole frames past a shorter next frame least of all),
+ *  and the file must hold the frames before the burst and the put's frame. */
+export async function checkTornBurst(dir: string, seed: number): Promise<string | null> {
+  const real = await writeRealBoxFile(dir, seed);
+  const rand = seededRandom(seed * 7919);
+  const burst = appBatch(rand, 2 + below(rand, 5), new Set());
+  const burstBytes = burst.reduce((n, w) => n + frameOfWrite(w).length, 0);
+  const tearAt = below(rand, burstBytes);
+  const key = pick(rand, burst).key as (typeof APP_KEYS)[number];
+  const next: BoxWrite = { key, value: appValue(rand, key) };
+  let tearing = false;
+  const files: BoxFiles = {
+    ...nodeFiles,
+    async writeAt(path, offset, bytes) {
+      if (!tearing) return nodeFiles.writeAt(path, offset, bytes);
+      tearing = false;
+      await nodeFiles.writeAt(path, offset, bytes.subarray(0, tearAt));
+      throw new Error('torn');
+    },
+  };
+  const want: Entries = {};
+  for (const f of real.frames) applyToEntries(want, f.write);
+  applyToEntries(want, next);
+  const what = `burst of ${burst.length} torn after ${tearAt} of its ${burstBytes} bytes on file ${seed}`;
+  const { result } = await quietly(async () => {
+    const box = await Box.open(files, dir, 'storage');
+    tearing = true;
+    for (const w of burst) applyWrite(box, w);
+    await box.flush();
+    applyWrite(box, next);
+    await box.close();
+
+    const again = await Box.open(nodeFiles, dir, 'storage');
+    const got = entriesOf(again);
+    await again.close();
+    if (!isDeepStrictEqual(got, want)) return `opens with ${show(got)}, not ${show(want)}`;
+    if (!Buffer.from(fileIn(dir)).equals(Buffer.concat([real.bytes, frameOfWrite(next)]))) {
+      return 'the file holds more than the frames before the burst and the next put';
+    }
+    return null;
+  });
+  return result && `${what}: ${result}`;
+}
