@@ -406,7 +406,8 @@ export function runKilledWriter(dir: string, seed: number, kill: WriterKill): Pr
     const args = [WRITER_SCRIPT, dir, String(seed), 'beforeStep' in kill ? String(kill.beforeStep) : ''];
     const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
       cwd: PROJECT_ROOT,
-      stdio: ['ignore', 'pipe', 'pipe'],
+      // Its stdin stays open while this process lives: the writer ends with it.
+      stdio: ['pipe', 'pipe', 'pipe'],
     });
     let acked = 0;
     let partial = '';

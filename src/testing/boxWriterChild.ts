@@ -20,6 +20,8 @@ function dieBefore(step: number) {
 
 async function main(): Promise<void> {
   const [dir, seed, step] = process.argv.slice(2);
+  // A test that ended without killing it leaves no writer behind.
+  process.stdin.on('end', () => process.exit(0)).resume();
   const files = step ? dieBefore(Number(step)) : nodeFiles;
   const box = await Box.open(files, dir, 'storage');
   for (let i = 1; i <= WRITER_STEPS; i++) {
