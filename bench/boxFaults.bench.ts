@@ -36,8 +36,9 @@ const TORN_BURSTS = LONG ? 3000 : 600;
 
 const failed: string[] = [];
 
+/** A row of the table: the cases that did not keep exactly their frames, out of those run (goal: none). */
 function row(what: string, kept: number, run: number, note: string): void {
-  report({ what, ours: kept, baseline: run, unit: 'cases', goal: 1, note: `${note}; ${run - kept} lost frames` });
+  report({ what: `${what}, cases not kept`, ours: run - kept, baseline: run, unit: 'cases', goal: 0, note: `${note}; ${kept} of ${run} kept` });
 }
 
 async function inDir<T>(f: (dir: string) => Promise<T>): Promise<T> {
