@@ -1,9 +1,11 @@
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { isDeepStrictEqual } from 'node:util';
 import { Box, BoxInUseError } from './box';
 import type { BoxFiles } from './boxFiles';
-import { encodeFrame } from './codec';
+import { encodeFrame, readFrames, type FrameRecord } from './codec';
 import { nodeFiles } from './files.node';
+import { seededRandom, watchedFiles } from '../testing/boxFaults';
 import { captureConsole, concat, faultyFiles, frameOf, runsPerTest, textKey, tempDirPerTest } from '../testing/storageTestSupport';
 
 const dir = tempDirPerTest();
@@ -470,5 +472,136 @@ describe('a value the box cannot hold', () => {
     await box.flush();
     expect(box.has('cart')).toBe(false);
     expect(fileBytes()).toEqual(concat(encodeFrame('user', 'alice'), encodeFrame('unread', 3)));
+  });
+});
+
+describe('compaction from the frames the box holds', () => {
+  /** What a compaction of file must write: each key's last frame, unless it
+   *  removes the key, copied from the file in the order of their offsets. */
+  function compactionOf(file: Uint8Array): Uint8Array {
+    const last = new Map<unknown, FrameRecord>();
+    for (const f of readFrames(file).frames) {
+      if (f.hasValue) last.set(f.key, f);
+      else last.delete(f.key);
+    }
+    const live = [...last.values()].sort((a, b) => a.offset - b.offset);
+    return concat(...live.map((f) => file.subarray(f.offset, f.offset + f.length)));
+  }
+
+  const KEYS = ['user', 'cart', 'cart_data', 'unread', 'dizhi', 'latest_q', 'view_tos', 'discount', 'juan', '收货人'];
+
+  function valueOf(rand: () => number, i: number): unknown {
+    switch (Math.floor(rand() * 6)) {
+      case 0:
+        return rand() < 0.5;
+      case 1:
+        return Math.floor(rand() * 1000);
+      case 2:
+        return ['101', '102', String(i % 50)].slice(0, 1 + Math.floor(rand() * 3));
+      case 3:
+        return { items: { '0': { id: 101, mingzi: '红玫瑰花束', shijia: 199.9, count: 1 + (i % 3) } }, total: 199.9 * (1 + (i % 3)) };
+      case 4:
+        return rand() < 0.3 ? null : 5.5;
+      default:
+        return '广东省 深圳市 南山区 科技园路 8 号'.slice(0, 1 + (i % 20));
+    }
+  }
+
+  /** Seeded bursts of puts and removals, some writes failing partway, restarts and
+   *  explicit compactions between them; every compaction file written is checked
+   *  against a compaction of the data file as it is at that moment. */
+  async function checkCompactions(seed: number, withSize: boolean): Promise<number> {
+    const rand = seededRandom(seed);
+    const { files: faulty, faults } = faultyFiles();
+    const mismatches: number[] = [];
+    let compactions = 0;
+    const { size, ...rest } = faulty;
+    const files: BoxFiles = {
+      ...rest,
+      ...(withSize ? { size } : {}),
+      async write(path, bytes) {
+        if (path.endsWith('.boxc')) {
+          compactions++;
+          if (!isDeepStrictEqual(bytes, compactionOf(fileBytes()))) mismatches.push(compactions);
+        }
+        return faulty.write(path, bytes);
+      },
+    };
+    let model = new Map<string, unknown>();
+    let box = await run(() => Box.open(files, dir(), 'storage'));
+    for (let round = 0; round < 40; round++) {
+      const burst = 1 + Math.floor(rand() * (rand() < 0.2 ? 400 : 20));
+      const fails = rand() < 0.1;
+      const shadow = new Map(model);
+      for (let i = 0; i < burst; i++) {
+        const key = KEYS[Math.floor(rand() * KEYS.length)];
+        if (rand() < 0.03) {
+          box.remove(key);
+          shadow.delete(key);
+        } else {
+          const value = valueOf(rand, i);
+          box.put(key, value);
+          shadow.set(key, structuredClone(value));
+          // Changed after its put: the frame holds it as it was.
+          if (Array.isArray(value)) value.push('changed');
+        }
+      }
+      if (fails) faults.add('partialWriteAt');
+      await box.flush();
+      faults.clear();
+      // A write that failed reached the file with none of its frames.
+      if (!fails) model = shadow;
+      const next = rand();
+      if (next < 0.15) box = await run(() => Box.open(files, dir(), 'storage'));
+      else if (next < 0.25) await expect(box.compact()).resolves.toBe(true);
+    }
+    expect(mismatches).toEqual([]);
+    const reopened = await open();
+    expect(snapshot(reopened)).toEqual(Object.fromEntries(model));
+    return compactions;
+  }
+
+  test.each([
+    [31, true],
+    [32, true],
+    [33, false],
+  ])('writes what a compaction of the data file would (seed %i, layer with size: %s)', async (seed, withSize) => {
+    expect(await checkCompactions(seed, withSize)).toBeGreaterThan(5);
+  });
+
+  test('reads nothing back: it asks the data file its length, writes the compaction file and renames it', async () => {
+    const steps: string[] = [];
+    const box = await run(() => Box.open(watchedFiles((s) => steps.push(s)), dir(), 'storage'));
+    box.put('user', 'alice');
+    await box.flush();
+    steps.length = 0;
+    for (let i = 0; i < 100; i++) box.put('unread', i);
+    await box.flush();
+    expect(steps).toEqual(['writeAt storage.box', 'size storage.box', 'write storage.boxc', 'rename storage.boxc storage.box']);
+    expect(fileBytes()).toEqual(concat(encodeFrame('user', 'alice'), encodeFrame('unread', 99)));
+  });
+
+  test('a layer that cannot tell a length still finds a data file cut short', async () => {
+    const { files: faulty, faults } = faultyFiles();
+    const { size: _size, ...files } = faulty;
+    const box = await run(() => Box.open(files, dir(), 'storage'));
+    box.put('user', 'alice');
+    for (let i = 0; i < 61; i++) box.put('unread', i);
+    await box.flush();
+    faults.add('shortRead');
+    box.put('unread', 61);
+    await box.flush();
+    expect(out.lines()).toContain('Could not compact box: Unexpected EOF.');
+    expect(existsSync(dataFile() + 'c')).toBe(false);
+  });
+
+  test('after a burst it keeps only the live frames, not the burst\'s bytes', async () => {
+    const box = await open();
+    for (let i = 0; i < 5000; i++) box.put(KEYS[i % 3], `鲜花 ${i}`);
+    await box.flush();
+    const kept = [...(box as unknown as { spots: Map<unknown, { bytes: Uint8Array }> }).spots.values()];
+    const held = new Set(kept.map((s) => s.bytes.buffer));
+    const heldBytes = [...held].reduce((sum, b) => sum + b.byteLength, 0);
+    expect(heldBytes).toBe(fileBytes().length);
   });
 });

@@ -48,6 +48,9 @@ export function boxPaths(dir: string, name: string): BoxPaths {
 interface FrameSpot {
   offset: number;
   length: number;
+  /** A copy of the frame itself, so that a compaction writes the live frames
+   *  without reading the file back; copies, so the box holds the live data only. */
+  bytes: Uint8Array;
 }
 
 /** A frame asked for but not yet handed to the file. */
@@ -83,6 +86,8 @@ export class Box {
     private readonly files: BoxFiles,
     private readonly paths: BoxPaths,
     frames: FrameRecord[],
+    /** The file the frames were read from, or null when the box will not write. */
+    file: Uint8Array | null,
     fileLength: number,
     /** False when the box could not be set up on disk: it then lives in memory only. */
     private writable: boolean,
@@ -93,13 +98,14 @@ export class Box {
       if (f.hasValue) {
         if (known) this.deleted++;
         this.entries.set(f.key, f.value);
-        this.spots.set(f.key, { offset: f.offset, length: f.length });
+        this.spots.set(f.key, { offset: f.offset, length: f.length, bytes: EMPTY });
       } else if (known) {
         this.deleted++;
         this.entries.delete(f.key);
         this.spots.delete(f.key);
       }
     }
+    if (file) for (const spot of this.spots.values()) spot.bytes = file.slice(spot.offset, spot.offset + spot.length);
   }
 
   /** Opens the box `name` in dir, creating its file when missing and cutting off a
@@ -147,7 +153,7 @@ export class Box {
     } catch (e) {
       console.log(`Could not read ${paths.data}: ${describeError(e)}`);
     }
-    return new Box(files, paths, frames, 0, false);
+    return new Box(files, paths, frames, null, 0, false);
   }
 
   private static async openLocked(files: BoxFiles, dir: string, name: string, paths: BoxPaths): Promise<Box> {
@@ -187,15 +193,15 @@ export class Box {
         await files.truncate(paths.data, contents.validLength);
       } catch (e) {
         console.log(`Could not cut the damaged end off box "${name}": ${describeError(e)}`);
-        return new Box(files, paths, contents.frames, contents.validLength, false);
+        return new Box(files, paths, contents.frames, null, contents.validLength, false);
       }
     }
-    return new Box(files, paths, contents.frames, contents.validLength, true);
+    return new Box(files, paths, contents.frames, bytes, contents.validLength, true);
   }
 
   private static inMemory(files: BoxFiles, paths: BoxPaths, why: string): Box {
     console.log(`${why}. Changes are kept in memory only until the next start.`);
-    return new Box(files, paths, [], 0, false);
+    return new Box(files, paths, [], null, 0, false);
   }
 
   private static async keepAside(files: BoxFiles, paths: BoxPaths, cause: unknown): Promise<Box> {
@@ -206,7 +212,7 @@ export class Box {
       await files.rename(paths.data, aside);
       await files.write(paths.data, EMPTY);
       console.log(`Could not read ${paths.data}: ${describeError(cause)} It was kept as ${aside}; an empty box is opened.`);
-      return new Box(files, paths, [], 0, true);
+      return new Box(files, paths, [], null, 0, true);
     } catch (e) {
       return Box.inMemory(files, paths, `Could not read ${paths.data} (${describeError(cause)}) nor keep it aside (${describeError(e)})`);
     }
@@ -330,6 +336,8 @@ export class Box {
       return;
     }
     let offset = at;
+    // Each spot that got a frame of this batch, once: only its last frame is copied.
+    const moved: FrameSpot[] = [];
     for (const { key, length, removes } of batch) {
       // A burst rewrites the same few keys: their spots are moved, not made anew.
       const spot = this.spots.get(key);
@@ -338,14 +346,18 @@ export class Box {
         if (removes) {
           this.spots.delete(key);
         } else {
+          if (spot.offset < at) moved.push(spot);
           spot.offset = offset;
           spot.length = length;
         }
       } else if (!removes) {
-        this.spots.set(key, { offset, length });
+        const made = { offset, length, bytes: EMPTY };
+        this.spots.set(key, made);
+        moved.push(made);
       }
       offset += length;
     }
+    for (const spot of moved) spot.bytes = bytes.slice(spot.offset - at, spot.offset - at + spot.length);
     this.writePos = offset;
     if (this.needsCompaction()) await this.compactFile();
   }
@@ -362,16 +374,17 @@ export class Box {
    *  file and puts it in the data file's place. */
   private async compactFile(): Promise<boolean> {
     try {
-      const file = (await this.files.read(this.paths.data)) ?? EMPTY;
+      const fileLength = await this.dataFileLength();
       const live = [...this.spots].sort((a, b) => a[1].offset - b[1].offset);
       const total = live.reduce((sum, [, s]) => sum + s.length, 0);
       const out = new Uint8Array(total);
       const moved = new Map<BoxKey, FrameSpot>();
       let pos = 0;
       for (const [key, spot] of live) {
-        if (spot.offset + spot.length > file.length) throw new Error('Unexpected EOF.');
-        out.set(file.subarray(spot.offset, spot.offset + spot.length), pos);
-        moved.set(key, { offset: pos, length: spot.length });
+        // A file cut short behind the box's back is not papered over from memory.
+        if (spot.offset + spot.length > fileLength) throw new Error('Unexpected EOF.');
+        out.set(spot.bytes, pos);
+        moved.set(key, { offset: pos, length: spot.length, bytes: spot.bytes });
         pos += spot.length;
       }
       await this.files.write(this.paths.compaction, out);
@@ -384,6 +397,12 @@ export class Box {
       await this.afterFailedCompaction(e);
       return false;
     }
+  }
+
+  /** The data file's length; a file layer that cannot tell it reads the file. */
+  private async dataFileLength(): Promise<number> {
+    if (this.files.size) return (await this.files.size(this.paths.data)) ?? 0;
+    return ((await this.files.read(this.paths.data)) ?? EMPTY).length;
   }
 
   private async afterFailedCompaction(cause: unknown): Promise<void> {

@@ -13,6 +13,9 @@ export interface BoxFiles {
   exists(path: string): Promise<boolean>;
   /** The whole file, or null when there is none. */
   read(path: string): Promise<Uint8Array | null>;
+  /** The file's length in bytes, or null when there is none. Layers that cannot
+   *  tell it without reading the whole file leave it out. */
+  size?(path: string): Promise<number | null>;
   /** Replaces the whole file (creating it) with bytes. */
   write(path: string, bytes: Uint8Array): Promise<void>;
   /** Writes bytes at offset, creating the file when it is missing. */

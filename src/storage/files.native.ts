@@ -15,6 +15,10 @@ export const platformFiles: BoxFiles = {
     if (!f.exists) return null;
     return f.bytes();
   },
+  async size(path) {
+    const f = new File(path);
+    return f.exists ? f.size : null;
+  },
   async write(path, bytes) {
     new File(path).write(bytes);
   },

@@ -28,6 +28,14 @@ export const nodeFiles: BoxFiles = {
       throw e;
     }
   },
+  async size(path) {
+    try {
+      return (await fs.stat(path)).size;
+    } catch (e) {
+      if (isMissing(e)) return null;
+      throw e;
+    }
+  },
   async write(path, bytes) {
     await fs.writeFile(path, bytes);
   },

@@ -158,6 +158,20 @@ describe.each(implementations)('%s files', (_name, files, dirOf) => {
     expect(await files.read(at('f'))).toEqual(bytes(1, 2));
   });
 
+  test('size tells the length after each kind of change, and null for no file', async () => {
+    // A layer may leave size out; the box then reads the file to learn it.
+    if (!files.size) return;
+    expect(await files.size(at('none'))).toBeNull();
+    await files.write(at('f'), bytes(1, 2, 3));
+    expect(await files.size(at('f'))).toBe(3);
+    await files.writeAt(at('f'), 3, bytes(4, 5));
+    expect(await files.size(at('f'))).toBe(5);
+    await files.truncate(at('f'), 1);
+    expect(await files.size(at('f'))).toBe(1);
+    await files.write(at('f'), new Uint8Array(0));
+    expect(await files.size(at('f'))).toBe(0);
+  });
+
   test('rename replaces the target', async () => {
     await files.write(at('a'), bytes(1));
     await files.write(at('b'), bytes(2));

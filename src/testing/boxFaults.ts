@@ -355,6 +355,7 @@ export function watchedFiles(before: (step: string) => void): BoxFiles {
     ensureDir: watch('ensureDir', nodeFiles.ensureDir, () => ''),
     exists: watch('exists', nodeFiles.exists, first),
     read: watch('read', nodeFiles.read, first),
+    size: watch('size', nodeFiles.size!, first),
     write: watch('write', nodeFiles.write, first),
     writeAt: watch('writeAt', nodeFiles.writeAt, first),
     truncate: watch('truncate', nodeFiles.truncate, first),
@@ -445,11 +446,11 @@ export function runKilledWriter(dir: string, seed: number, kill: WriterKill): Pr
 
 /** Seeded kills for a writer whose file steps are these: every other one after
  *  a number of acknowledged steps, the others right before a step of a
- *  compaction (its read, its write, its rename) or of an append. */
+ *  compaction (its look at the data file, its write, its rename) or of an append. */
 export function writerKills(steps: string[], count: number, seed: number): WriterKill[] {
   const rand = seededRandom(seed);
   const opened = steps.indexOf(`writeAt ${DATA}`);
-  const compaction = steps.flatMap((s, i) => (i > opened && (s.includes(`${DATA}c`) || s === `read ${DATA}`) ? [i] : []));
+  const compaction = steps.flatMap((s, i) => (i > opened && (s.includes(`${DATA}c`) || s === `read ${DATA}` || s === `size ${DATA}`) ? [i] : []));
   const appends = steps.flatMap((s, i) => (s === `writeAt ${DATA}` ? [i] : []));
   return Array.from({ length: count }, (_, i): WriterKill => {
     if (i % 2 === 0) return { after: 1 + below(rand, WRITER_STEPS - 1) };
@@ -529,6 +530,7 @@ export function stoppingFiles(): {
     ensureDir: (d) => step(`ensureDir`, () => nodeFiles.ensureDir(d)),
     exists: (p) => step(`exists ${basename(p)}`, () => nodeFiles.exists(p)),
     read: (p) => step(`read ${basename(p)}`, () => nodeFiles.read(p)),
+    size: (p) => step(`size ${basename(p)}`, () => nodeFiles.size!(p)),
     write: (p, b) =>
       step(
         `write ${basename(p)}`,

@@ -24,6 +24,11 @@ export class File {
     return files.has(this.uri);
   }
 
+  /** 0 for a missing file, as the real one answers. */
+  get size(): number {
+    return files.get(this.uri)?.length ?? 0;
+  }
+
   private current(): Uint8Array {
     const bytes = files.get(this.uri);
     if (!bytes) throw new Error(`no file ${this.uri}`);

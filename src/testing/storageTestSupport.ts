@@ -42,7 +42,7 @@ export type Fault = 'writeAt' | 'partialWriteAt' | 'read' | 'shortRead' | 'ensur
 
 /** Node files with switches that make chosen operations fail. "partialWriteAt"
  *  writes the first half of the bytes and then fails, like a torn write;
- *  "shortRead" hands back only the first half of a file. */
+ *  "shortRead" hands back only the first half of a file, and its length so. */
 export function faultyFiles(): { files: BoxFiles; faults: Set<Fault> } {
   const faults = new Set<Fault>();
   const fail = (op: Fault) => {
@@ -58,6 +58,10 @@ export function faultyFiles(): { files: BoxFiles; faults: Set<Fault> } {
       fail('read');
       const bytes = await nodeFiles.read(path);
       return bytes && faults.has('shortRead') ? bytes.subarray(0, bytes.length >> 1) : bytes;
+    },
+    async size(path) {
+      const length = await nodeFiles.size!(path);
+      return length !== null && faults.has('shortRead') ? length >> 1 : length;
     },
     async write(path, bytes) {
       fail('write');
