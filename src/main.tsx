@@ -3,7 +3,9 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { createChatConnector } from './chat/connection';
 import { config } from './config';
-import { wechatClient, type WeChatClient } from './platform/wechat';
+import type { WeChatClient } from './platform/wechat';
+// The client alone: the pay and share parts are for pages fetched later.
+import { wechatClient } from './platform/wechat/wechat';
 import { AppData, MemoryStore, type ChatConnector, type StateStore } from './state';
 import { AppRoot, type RootPlatform } from './root/AppRoot';
 import { openDefaultAppStore } from './storage/appStore';

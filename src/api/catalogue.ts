@@ -1,77 +1,30 @@
-import type { AppValues, Json, JsonMap } from '../state/types';
-import { readBanners, type Banner } from './banners';
-import { ALL_CATEGORIES, readCategories, type Category } from './categories';
+import type { AppValues, JsonMap } from '../state/types';
 import { isJsonMap } from './json';
+import { catalogueRequest } from './listings';
 import { readProductPage, type ProductPage } from './productPage';
-import { readFurtherPage, readListing, readRecommendedProducts, type ProductListing, type ProductsPage } from './products';
-import { query, sendRequest, type ApiResult, type Reader } from './request';
+import { readRecommendedProducts } from './products';
+import { query, type ApiResult } from './request';
 import { readFirstReviews, readReviewsPage, type ReviewListing, type ReviewsPage } from './reviews';
+
+export * from './listings';
 
 /** The answer to a recommendations request, as the server sent it: products in
  *  "chanpin", without a page count. */
 export type RecommendationsAnswer = JsonMap;
 
-const catalogue = <T>(path: string, expect: 'object' | 'array', read: Reader<T>) =>
-  sendRequest(null, { path, habit: 'no-headers', expect }, read);
-
-/** A list answer read entry by entry. The reader leaves out the entries it cannot
- *  use, but a list of entries none of which it can use is no answer: the page
- *  shows its failure, not an empty banner or category list. */
-const listOf =
-  <T>(read: (data: Json[]) => T[]): Reader<T[]> =>
-  (data) => {
-    if (!Array.isArray(data)) return null;
-    const entries = read(data);
-    return data.length > 0 && entries.length === 0 ? null : entries;
-  };
-
-export function getBanners(): Promise<ApiResult<Banner[]>> {
-  return catalogue('guanggao/', 'array', listOf(readBanners));
-}
-
-const readCategoryList = listOf(readCategories);
-
-/** The entries of a category list: "全部" first, then the shop's categories. */
-export function getCategories(): Promise<ApiResult<Category[]>> {
-  return catalogue('fenlei/', 'array', (data) => {
-    const categories = readCategoryList(data);
-    return categories && [ALL_CATEGORIES, ...categories];
-  });
-}
-
-/** The first page of a category (0 is "全部"), or of every product without one. */
-export function getProducts(categoryId?: number): Promise<ApiResult<ProductListing>> {
-  return catalogue('chanpin/' + query({ f: categoryId }), 'object', readListing);
-}
-
-/** The first page of a search; an empty word asks for every product. */
-export function searchProducts(word: string): Promise<ApiResult<ProductListing>> {
-  return catalogue('chanpin/' + (word === '' ? '' : query({ q: word })), 'object', readListing);
-}
-
-/** A further page of a category's grid. */
-export function getCategoryPage(categoryId: number, page: string): Promise<ApiResult<ProductsPage>> {
-  return catalogue('chanpin/' + query({ f: categoryId, page }), 'object', readFurtherPage);
-}
-
-/** A further page of a search grid (also for an empty word). */
-export function getSearchPage(word: string, page: string): Promise<ApiResult<ProductsPage>> {
-  return catalogue('chanpin/' + query({ q: word, page }), 'object', readFurtherPage);
-}
-
 /** The product and its first reviews; an answer without a product the page can
  *  show is bad data. */
 export function getProduct(id: number): Promise<ApiResult<ProductPage>> {
-  return catalogue('chanpin/' + query({ pk: id }), 'object', readProductPage);
+  return catalogueRequest('chanpin/' + query({ pk: id }), 'object', readProductPage);
 }
 
 /** The first page of a product's reviews. */
 export function getReviews(item: number): Promise<ApiResult<ReviewListing>> {
-  return catalogue('reviews/' + query({ item }), 'object', readFirstReviews);
+  return catalogueRequest('reviews/' + query({ item }), 'object', readFirstReviews);
 }
 
 export function getReviewsPage(item: number, page: number): Promise<ApiResult<ReviewsPage>> {
-  return catalogue('reviews/' + query({ item, page }), 'object', (data) => readReviewsPage(data, page));
+  return catalogueRequest('reviews/' + query({ item, page }), 'object', (data) => readReviewsPage(data, page));
 }
 
 /** What the choice of recommendations reads of AppData; AppData itself fits. */
@@ -116,5 +69,5 @@ export function getRecommendedProducts(
   source: RecommendationSource,
   priority: unknown,
 ): Promise<ApiResult<RecommendationsAnswer>> {
-  return catalogue('chanpin/' + recommendationQuery(source, priority), 'object', readRecommendedProducts);
+  return catalogueRequest('chanpin/' + recommendationQuery(source, priority), 'object', readRecommendedProducts);
 }

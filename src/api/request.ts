@@ -3,7 +3,7 @@ import { getHttpClient, type HttpRequest } from '../platform/http';
 import type { AppValues, Json, JsonMap } from '../state/types';
 import { decodeUtf8 } from '../utils/utf8';
 import { isJsonMap } from './json';
-import { encodeForm, type FormPart } from './multipart';
+import type { EncodedForm } from './multipart';
 
 /** A request that has had no answer by then fails as a dropped connection would,
  *  so no page waits on a spinner, or behind a progress dialog, for ever. */
@@ -62,9 +62,10 @@ export interface ApiRequest {
   json?: JsonMap;
   /** A multipart body; the platform sets its content type with the boundary. */
   form?: FormData;
-  /** A multipart body built here, part by part in this order, with the part
-   *  headers the shop needs; it brings its content type with the boundary. */
-  multipart?: FormPart[];
+  /** A multipart body built by `encodeForm` with the part headers the shop needs;
+   *  it brings its content type with the boundary. (Built by the caller, so that
+   *  the encoder stays out of the code every request needs.) */
+  multipart?: EncodedForm;
   /** The JSON content type on a request without a body (the order actions). */
   jsonType?: boolean;
   /** Only status 200 is an answer; any other fails without reading the body. */
@@ -169,9 +170,8 @@ export async function sendRequest<T>(
   } else if (req.form !== undefined) {
     body = req.form;
   } else if (req.multipart !== undefined) {
-    const encoded = encodeForm(req.multipart);
-    headers['content-type'] = encoded.contentType;
-    body = encoded.body;
+    headers['content-type'] = req.multipart.contentType;
+    body = req.multipart.body;
   } else if (req.jsonType) {
     headers['content-type'] = JSON_TYPE;
   }

@@ -1,5 +1,6 @@
 import type { Json } from '../state/types';
 import { isJsonMap } from './json';
+import { encodeForm } from './multipart';
 import { resultOf, sendRequest, type ApiResult, type HeaderSource } from './request';
 
 /** A review as the customer gave it; the photo's bytes are read beforehand. */
@@ -28,12 +29,12 @@ export function postReview(app: HeaderSource, review: ReviewPost): Promise<ApiRe
   const { chanpin, xingji, miaoshu, photo } = review;
   const body = photo
     ? {
-        multipart: [
+        multipart: encodeForm([
           { name: 'chanpin', value: String(chanpin) },
           { name: 'xingji', value: String(xingji) },
           { name: 'miaoshu', value: miaoshu },
           { name: 'tupian', fileName: photo.fileName, bytes: photo.bytes },
-        ],
+        ]),
       }
     : { json: { chanpin, xingji, miaoshu } };
   return sendRequest(

@@ -1,4 +1,4 @@
-import { getCategoryPage, getSearchPage } from '../api/catalogue';
+import { getCategoryPage, getSearchPage } from '../api/listings';
 import type { ProductRecord, ProductsPage } from '../api/products';
 import type { ApiResult } from '../api/request';
 import type { FetchPage } from '../paging';

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { getProducts } from '../api/catalogue';
+import { getProducts } from '../api/listings';
 import type { ProductListing, ProductRecord } from '../api/products';
 import { usePendingRequest, type Pending } from '../components/pending';
 import type { FetchPage } from '../paging';

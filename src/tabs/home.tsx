@@ -2,7 +2,7 @@ import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Banner } from '../api/banners';
-import { getBanners, getCategories } from '../api/catalogue';
+import { getBanners, getCategories } from '../api/listings';
 import type { Category } from '../api/categories';
 import { useCategoryProducts } from '../catalogue/useCategoryProducts';
 import { startPush } from '../chat/push';
