@@ -1,5 +1,15 @@
 import React, { useEffect, useState } from 'react';
 
+/** Code fetched when it is first needed, or ahead of that. */
+export interface LazyCode<T> {
+  /** The code, once it is there; null before. */
+  current(): T | null;
+  /** Fetches the code (once at a time); a failed fetch lets the next call try again. */
+  load(): Promise<T>;
+  /** Starts fetching the code; resolves once it is there or has failed. */
+  preload(): Promise<void>;
+}
+
 /** A page whose code is fetched when it is first needed, or ahead of that. */
 export interface LazyPage<P extends object> {
   Page: React.ComponentType<P>;
@@ -7,27 +17,22 @@ export interface LazyPage<P extends object> {
   preload(): Promise<void>;
 }
 
-/** Every lazy page made so far, in the order made: what `preloadLazyPages` fetches. */
-const madePages: LazyPage<never>[] = [];
+/** Every piece of lazy code made so far, in the order made: what `preloadLazyPages` fetches. */
+const madePieces: LazyCode<unknown>[] = [];
 
-/**
- * Wraps a page whose module `load` fetches. A page built once the code is there
- * renders it at once; one built before shows a blank screen until it comes. A
- * failed fetch is a fault of that page (its error boundary shows it), and the
- * next build of the page, such as its reload, fetches again.
- */
-export function lazyPage<P extends object>(load: () => Promise<React.ComponentType<P>>): LazyPage<P> {
-  let loaded: React.ComponentType<P> | null = null;
-  let loading: Promise<React.ComponentType<P>> | null = null;
+/** Wraps code that `load` fetches; it comes with the pages fetched apart. */
+export function lazyCode<T>(fetch: () => Promise<T>): LazyCode<T> {
+  let loaded: { code: T } | null = null;
+  let loading: Promise<T> | null = null;
 
-  function start(): Promise<React.ComponentType<P>> {
-    loading ??= load().then(
-      (component) => {
-        loaded = component;
-        // The pages fetched apart mostly share one piece, now there: the others
+  function load(): Promise<T> {
+    loading ??= fetch().then(
+      (code) => {
+        loaded = { code };
+        // The pieces fetched apart mostly share one piece, now there: the others
         // take theirs at once, so none of them waits a render for code at hand.
         void preloadLazyPages();
-        return component;
+        return code;
       },
       (error: unknown) => {
         loading = null;
@@ -37,14 +42,36 @@ export function lazyPage<P extends object>(load: () => Promise<React.ComponentTy
     return loading;
   }
 
+  const piece: LazyCode<T> = {
+    current: () => (loaded ? loaded.code : null),
+    load,
+    preload: () =>
+      load().then(
+        () => undefined,
+        () => undefined,
+      ),
+  };
+  madePieces.push(piece);
+  return piece;
+}
+
+/**
+ * Wraps a page whose module `load` fetches. A page built once the code is there
+ * renders it at once; one built before shows a blank screen until it comes. A
+ * failed fetch is a fault of that page (its error boundary shows it), and the
+ * next build of the page, such as its reload, fetches again.
+ */
+export function lazyPage<P extends object>(load: () => Promise<React.ComponentType<P>>): LazyPage<P> {
+  const code = lazyCode(load);
+
   function Page(props: P) {
-    const [Loaded, setLoaded] = useState<React.ComponentType<P> | null>(() => loaded);
-    const [code] = useState(() => (loaded ? null : start()));
+    const [Loaded, setLoaded] = useState<React.ComponentType<P> | null>(() => code.current());
+    const [pending] = useState(() => (code.current() ? null : code.load()));
     const [failure, setFailure] = useState<{ error: unknown } | null>(null);
     useEffect(() => {
-      if (!code) return;
+      if (!pending) return;
       let live = true;
-      code.then(
+      pending.then(
         (component) => {
           if (live) setLoaded(() => component);
         },
@@ -55,29 +82,21 @@ export function lazyPage<P extends object>(load: () => Promise<React.ComponentTy
       return () => {
         live = false;
       };
-    }, [code]);
+    }, [pending]);
     if (failure) throw failure.error;
     return Loaded ? <Loaded {...props} /> : null;
   }
 
-  const page: LazyPage<P> = {
-    Page,
-    preload: () => start().then(
-      () => undefined,
-      () => undefined,
-    ),
-  };
-  madePages.push(page as LazyPage<never>);
-  return page;
+  return { Page, preload: code.preload };
 }
 
-/** Fetches every lazy page's code, side by side (a fetch that hangs holds no other
+/** Fetches every piece of lazy code, side by side (a fetch that hangs holds no other
  *  back); resolves once each is there or has failed. */
 export async function preloadLazyPages(): Promise<void> {
-  await Promise.all(madePages.map((page) => page.preload()));
+  await Promise.all(madePieces.map((piece) => piece.preload()));
 }
 
-/** Whether any page is fetched apart (in the web build); elsewhere all code is there. */
+/** Whether any code is fetched apart (in the web build); elsewhere all code is there. */
 export function hasLazyPages(): boolean {
-  return madePages.length > 0;
+  return madePieces.length > 0;
 }

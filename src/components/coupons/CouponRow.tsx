@@ -1,9 +1,9 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppDataOnce } from '../../state';
 import { useSubmitter } from '../submit';
 import { COUPON_RED } from './colors';
-import { showCouponDialog } from './CouponDialog';
+import { openCouponDialog } from './openCouponDialog';
 
 const COUPONS_1 = require('../../../assets/coupons1.png');
 const COUPONS_2 = require('../../../assets/coupons2.png');
@@ -16,12 +16,20 @@ export function CouponRow({ closeButton }: { closeButton: boolean }) {
   const app = useAppDataOnce();
   // One claim at a time for as long as the home tab lives.
   const submit = useSubmitter({ progress: false });
+  // An offer whose code comes after the row is gone is not opened.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   return (
     <Pressable
       style={styles.strip}
       accessibilityRole="button"
       testID="coupon-row"
-      onPress={() => showCouponDialog({ app, submit, closeButton })}
+      onPress={() => openCouponDialog({ app, submit, closeButton }, () => mounted.current)}
     >
       <Text style={styles.caption}>优惠专区</Text>
       <View style={styles.row}>
