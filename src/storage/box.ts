@@ -53,13 +53,6 @@ interface FrameSpot {
   bytes: Uint8Array;
 }
 
-/** A frame asked for but not yet handed to the file. */
-interface PendingFrame {
-  key: BoxKey;
-  length: number;
-  removes: boolean;
-}
-
 function timestamp(): string {
   return new Date().toISOString().replace(/[:.]/g, '-');
 }
@@ -75,7 +68,9 @@ export class Box {
   /** Frames asked for but not yet handed to the file, in call order; their bytes
    *  lie one after another in pendingBytes. A queue step is waiting for them
    *  whenever the list is not empty. */
-  private pending: PendingFrame[] = [];
+  private pendingKeys: BoxKey[] = [];
+  /** The length of each waiting frame, negated for a frame that removes its key. */
+  private pendingLengths: number[] = [];
   private pendingBytes: FrameWriter | null = null;
   private compactionBroken = false;
   /** Null for a box that runs on a copy of a file another holder has locked. */
@@ -293,10 +288,11 @@ export class Box {
 
   private append(key: BoxKey, length: number, removes: boolean): void {
     if (!this.writable) return;
-    this.pending.push({ key, length, removes });
+    this.pendingKeys.push(key);
+    this.pendingLengths.push(removes ? -length : length);
     // One queue step takes every frame waiting when it runs, so only the first
     // frame of a burst needs one.
-    if (this.pending.length === 1) this.queue = this.queue.then(() => this.appendPending());
+    if (this.pendingKeys.length === 1) this.queue = this.queue.then(() => this.appendPending());
   }
 
   /** Rewrites the file with only the live frames, after every put asked for so
@@ -313,11 +309,13 @@ export class Box {
    *  same as one write per frame, and a burst (a logout's 14 keys) costs one
    *  file operation. */
   private async appendPending(): Promise<void> {
-    const batch = this.pending;
+    const keys = this.pendingKeys;
+    const lengths = this.pendingLengths;
     const frames = this.pendingBytes;
-    this.pending = [];
+    this.pendingKeys = [];
+    this.pendingLengths = [];
     this.pendingBytes = null;
-    if (batch.length === 0 || !frames || !this.writable) return;
+    if (keys.length === 0 || !frames || !this.writable) return;
     const at = this.writePos;
     const bytes = frames.bytes();
     try {
@@ -338,7 +336,10 @@ export class Box {
     let offset = at;
     // Each spot that got a frame of this batch, once: only its last frame is copied.
     const moved: FrameSpot[] = [];
-    for (const { key, length, removes } of batch) {
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i];
+      const removes = lengths[i] < 0;
+      const length = removes ? -lengths[i] : lengths[i];
       // A burst rewrites the same few keys: their spots are moved, not made anew.
       const spot = this.spots.get(key);
       if (spot) {
