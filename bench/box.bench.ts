@@ -2,7 +2,8 @@
 // - opening a box of 10,000 frames beside reading the file and checking each
 //   frame's CRC-32 with zlib;
 // - a burst of 10,000 puts (as an updateMap makes them) and its flush, compaction
-//   included, beside one append of the same bytes;
+//   included, beside one append of the same bytes, and beside its parts: the
+//   file steps alone and the encoding of its frames alone;
 // - 10,000 puts one at a time (each reaching the file before the next) beside the
 //   box as it was before its codec was made fast (taken from git at BEFORE).
 //
@@ -18,7 +19,7 @@ import { performance } from 'node:perf_hooks';
 import { crc32 as zlibCrc32 } from 'node:zlib';
 import { Box } from '../src/storage/box';
 import type { BoxFiles } from '../src/storage/boxFiles';
-import { encodeFrame } from '../src/storage/codec';
+import { encodeFrame, FrameWriter } from '../src/storage/codec';
 import { nodeFiles } from '../src/storage/files.node';
 import { report } from './report.mjs';
 
@@ -193,20 +194,29 @@ async function appendOnce(file: Uint8Array, burst: Uint8Array): Promise<number> 
 }
 
 /** What the file layer alone must do for a burst, as the box does it: the append,
- *  then the compaction's read of the whole file, its write and its rename. */
+ *  then the compaction's look at the file's length, its write and its rename. */
 async function fileStepsOnce(file: Uint8Array, burst: Uint8Array, compacted: Uint8Array): Promise<number> {
   const dir = dirWith(file);
   const data = join(dir, 'storage.box');
   try {
     return await timed(async () => {
       await nodeFiles.writeAt(data, file.length, burst);
-      await nodeFiles.read(data);
+      await nodeFiles.size?.(data);
       await nodeFiles.write(data + 'c', compacted);
       await nodeFiles.rename(data + 'c', data);
     });
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+/** The burst's frames encoded into one block, as its puts encode them, and nothing else. */
+async function encodeOnce(): Promise<number> {
+  return timed(async () => {
+    const frames = new FrameWriter();
+    for (let i = 0; i < FRAMES; i++) frames.addFrame(KEYS[i % KEYS.length], valueFor(i));
+    if (frames.length === 0) throw new Error('Nothing was encoded.');
+  });
 }
 
 function concat(parts: Uint8Array[]): Uint8Array {
@@ -230,10 +240,11 @@ async function measure(before: BoxClass): Promise<void> {
 
   // After the burst each key's last frame is live; they are the burst's last ones.
   const compacted = concat(frames.slice(-KEYS.length));
-  const [burst, floorBurst, fileSteps, burstBefore] = await interleaved([
+  const [burst, floorBurst, fileSteps, encoding, burstBefore] = await interleaved([
     () => burstOnce(Box, file),
     () => appendOnce(file, file),
     () => fileStepsOnce(file, file, compacted),
+    () => encodeOnce(),
     () => burstOnce(before, file),
   ]);
   report({
@@ -249,7 +260,14 @@ async function measure(before: BoxClass): Promise<void> {
     ours: burst,
     baseline: fileSteps,
     unit: 'ms',
-    note: "baseline: the append and the compaction's read, write and rename done directly",
+    note: "baseline: the append and the compaction's length check, write and rename done directly",
+  });
+  report({
+    what: 'box burst writes, encoding',
+    ours: burst,
+    baseline: encoding,
+    unit: 'ms',
+    note: `baseline: the ${FRAMES} frames encoded into one block, nothing written`,
   });
   report({ what: 'box burst writes, earlier box', ours: burst, baseline: burstBefore, unit: 'ms', note: `the box at ${BEFORE}` });
 
