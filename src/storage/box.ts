@@ -89,12 +89,18 @@ export class Box {
   ) {
     this.writePos = fileLength;
     for (const f of frames) {
-      const known = this.spots.has(f.key);
+      const spot = this.spots.get(f.key);
       if (f.hasValue) {
-        if (known) this.deleted++;
         this.entries.set(f.key, f.value);
-        this.spots.set(f.key, { offset: f.offset, length: f.length, bytes: EMPTY });
-      } else if (known) {
+        // A file rewrites the same few keys: their spots are moved, not made anew.
+        if (spot) {
+          this.deleted++;
+          spot.offset = f.offset;
+          spot.length = f.length;
+        } else {
+          this.spots.set(f.key, { offset: f.offset, length: f.length, bytes: EMPTY });
+        }
+      } else if (spot) {
         this.deleted++;
         this.entries.delete(f.key);
         this.spots.delete(f.key);
