@@ -4,12 +4,16 @@
 // storage. Medians of RUNS runs after a warm-up; the two builds take turns so a
 // busy spell of the shared machine falls on both.
 //
-//   node bench/start.bench.mjs [--runs N] [--profile] [--reuse-builds]
+//   node bench/start.bench.mjs [--runs N] [--profile] [--reuse-builds] [--against DIR]
 //
 // `--profile` also prints where our start spends its time (medians, ms from
 // navigation start): the bundle's arrival, its evaluation (the root's first
 // element), the box's IndexedDB open, the root after start-up, the first
 // requests to the shop server and the first card.
+//
+// `--against DIR` also starts a second export of ours (such as one built before a
+// change) in the same turns, and prints its medians beside ours: a change is kept
+// only if it shows there.
 import { findChromium, launchChromium, PHONE_CONTEXT } from '../e2e/browser.mjs';
 import { startDevServer } from '../devserver/control.mjs';
 import { webBuilds } from './builds.mjs';
@@ -37,6 +41,9 @@ function watchStart(targetSelector) {
     rootContent: '#root *',
     startupBlank: '[data-testid="startup-blank"]',
     appRoot: '[data-testid="app-root"]',
+    homeOffline: '[data-testid="home-offline"]',
+    welcome: '[data-testid="tos-dialog"]',
+    homeOnline: '[data-testid="home-page"]',
     target: targetSelector,
   };
   const hasBox = (selector) => {
@@ -112,6 +119,9 @@ function steps(run) {
     'box: IndexedDB open called': run.marks.idbOpen,
     'box: IndexedDB opened': run.marks.idbOpened,
     'root after start-up (app-root)': run.marks.appRoot,
+    'home: first build (connection not known)': run.marks.homeOffline,
+    'welcome dialog shown': run.marks.welcome,
+    'home: first online build': run.marks.homeOnline,
     'first request sent': firstThree[0]?.start,
     'third request sent': firstThree[2]?.start,
     'first three answered': firstThree.length ? Math.max(...firstThree.map((r) => r.end)) : undefined,
@@ -119,12 +129,15 @@ function steps(run) {
   };
 }
 
-function printProfile(runs) {
+function printProfile(runs, against = null) {
   const all = runs.map(steps);
-  console.log('our start, medians in ms from navigation start:');
+  const other = against?.map(steps);
+  console.log(`our start, medians in ms from navigation start${other ? ' (beside: the --against build)' : ''}:`);
+  const shown = (m) => (m == null ? '-' : m.toFixed(0));
   for (const name of Object.keys(all[0])) {
     const m = median(all.map((s) => s[name]));
-    console.log(`  ${name.padEnd(40)} ${m == null ? '-' : m.toFixed(0)}`);
+    const beside = other ? `  ${shown(median(other.map((s) => s[name]))).padStart(6)}` : '';
+    console.log(`  ${name.padEnd(42)} ${shown(m).padStart(6)}${beside}`);
   }
   const api = runs[0].resources.filter((r) => new URL(r.name).pathname.startsWith('/api/'));
   console.log(`  requests of the first run: ${api.map((r) => new URL(r.name).pathname).join(', ')}`);
@@ -141,19 +154,24 @@ async function main() {
     return;
   }
   const runs = option(argv, '--runs', DEFAULT_RUNS);
+  const againstDir = argv.includes('--against') ? argv[argv.indexOf('--against') + 1] : null;
   const dirs = await webBuilds(argv);
   const ours = await startDevServer({ staticDir: dirs.app });
   const bare = await startDevServer({ staticDir: dirs.bare });
+  const against = againstDir ? await startDevServer({ staticDir: againstDir }) : null;
   const browser = await launchChromium(executablePath);
   try {
     const oursRuns = [];
     const bareRuns = [];
+    const againstRuns = [];
     for (let i = 0; i < WARM_UPS + runs; i++) {
       const a = await coldStart(browser, ours.url, OURS);
       const b = await coldStart(browser, bare.url, BARE);
+      const c = against ? await coldStart(browser, against.url, OURS) : null;
       if (i >= WARM_UPS) {
         oursRuns.push(a);
         bareRuns.push(b);
+        if (c) againstRuns.push(c);
       }
     }
     const oursMs = median(oursRuns.map((r) => r.marks.targetFrame));
@@ -167,11 +185,17 @@ async function main() {
       goal: 1.5,
       note: `median of ${runs} cold starts each; baseline: bare app's line of text painted (its first-contentful-paint: ${Math.round(bareFcp ?? 0)} ms)`,
     });
-    if (argv.includes('--profile')) printProfile(oursRuns);
+    if (against) {
+      const runsOf = (rs) => rs.map((r) => Math.round(r.marks.targetFrame)).join(' ');
+      console.log(`first card, median of ${runs}: ours ${Math.round(oursMs)} ms [${runsOf(oursRuns)}]`);
+      console.log(`  --against ${againstDir}: ${Math.round(median(againstRuns.map((r) => r.marks.targetFrame)))} ms [${runsOf(againstRuns)}]`);
+    }
+    if (argv.includes('--profile')) printProfile(oursRuns, against ? againstRuns : null);
   } finally {
     await browser.close().catch(() => {});
     await ours.close();
     await bare.close();
+    await against?.close();
   }
 }
 
