@@ -185,26 +185,3 @@ it('mounts only the cards near the screen out of 1,000', async () => {
   expect(names).toContain('花400');
   expect(names.length).toBeLessThan(100);
 });
-
-describe('cards already shown', () => {
-  it('are not rendered again while further pages come in and the list moves', async () => {
-    const renders = new Map<string, number>();
-    function CountingCard({ product }: ProductCardProps) {
-      const name = String(product.mingzi);
-      renders.set(name, (renders.get(name) ?? 0) + 1);
-      return <Text testID="card">{name}</Text>;
-    }
-    // An odd first page: its last row is completed by the next page, so only that row is new.
-    const s = server(3, 5);
-    render(<ProductGrid testID="grid" listing={listing(1, 3, 5)} fetchPage={s.fetchPage} cellHeight={CELL} Card={CountingCard} />);
-    fireEvent.scroll(list(), scrollEvent(400, 1200));
-    await s.answerAll();
-    await act(async () => {
-      fireEvent.scroll(list(), scrollEvent(100, 3000));
-      jest.advanceTimersByTime(500);
-    });
-    expect(s.asked).toEqual(['2']);
-    expect(screen.getAllByTestId('card')).toHaveLength(10);
-    expect(['花0', '花1', '花2', '花3'].map((name) => renders.get(name))).toEqual([1, 1, 1, 1]);
-  });
-});

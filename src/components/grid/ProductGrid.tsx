@@ -1,8 +1,6 @@
 import React, {
-  memo,
   useCallback,
   useEffect,
-  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -65,61 +63,9 @@ export interface ProductGridProps {
   testID?: string;
 }
 
-const rowKey = (row: GridRowData) => row.key;
 const NO_GRID: GridSnapshot<ProductRecord> = { keys: [], items: [], isLoading: false, complete: false };
 const noSubscription = () => () => {};
 const noGrid = () => NO_GRID;
-
-/** One row of the grid: the keys of its products, joined, and the products. */
-interface GridRowData {
-  key: string;
-  items: readonly ProductRecord[];
-}
-
-/**
- * The items in rows of GRID_COLUMNS. A row keeps its object while it holds the
- * same products, so a page added at the end leaves the rows before it alone.
- */
-function useRows(keys: readonly string[], items: readonly ProductRecord[]): readonly GridRowData[] {
-  const held = useRef<readonly GridRowData[]>([]);
-  return useMemo(() => {
-    const before = held.current;
-    const rows: GridRowData[] = [];
-    for (let start = 0, row = 0; start < items.length; start += GRID_COLUMNS, row++) {
-      const rowItems = items.slice(start, start + GRID_COLUMNS);
-      const old = before[row];
-      const same = old && old.items.length === rowItems.length && old.items.every((item, i) => item === rowItems[i]);
-      rows.push(same ? old : { key: keys.slice(start, start + GRID_COLUMNS).join(':'), items: rowItems });
-    }
-    held.current = rows;
-    return rows;
-  }, [keys, items]);
-}
-
-/**
- * One row of cells. The list re-renders every mounted row whenever its window
- * moves (many times a second in a fling); with the same products, card and cell
- * style a row stops there instead of rebuilding its cards.
- */
-const GridRow = memo(function GridRow({
-  row,
-  Card,
-  cellStyle,
-}: {
-  row: GridRowData;
-  Card: ComponentType<ProductCardProps>;
-  cellStyle: StyleProp<ViewStyle>;
-}) {
-  return (
-    <View style={styles.row}>
-      {row.items.map((product, column) => (
-        <View key={column} style={cellStyle}>
-          <Card product={product} />
-        </View>
-      ))}
-    </View>
-  );
-});
 
 /** One pager per listing: a new listing replaces it during the same render. */
 function usePager(
@@ -176,7 +122,7 @@ export function ProductGrid({
     headerHeight.current = event.nativeEvent.layout.height;
   }, []);
   const getItemLayout = useCallback(
-    (_data: ArrayLike<GridRowData> | null | undefined, row: number) => ({
+    (_data: ArrayLike<ProductRecord> | null | undefined, row: number) => ({
       length: cellHeight,
       offset: headerHeight.current + cellHeight * row,
       index: row,
@@ -184,11 +130,15 @@ export function ProductGrid({
     [cellHeight],
   );
 
-  const rows = useRows(grid.keys, grid.items);
-  const cellStyle = useMemo(() => [styles.cell, { height: cellHeight }], [cellHeight]);
-  const renderItem = useCallback<ListRenderItem<GridRowData>>(
-    ({ item }) => <GridRow row={item} Card={Card} cellStyle={cellStyle} />,
-    [Card, cellStyle],
+  const { keys } = grid;
+  const keyExtractor = useCallback((_product: ProductRecord, index: number) => keys[index], [keys]);
+  const renderItem = useCallback<ListRenderItem<ProductRecord>>(
+    ({ item }) => (
+      <View style={[styles.cell, { height: cellHeight }]}>
+        <Card product={item} />
+      </View>
+    ),
+    [Card, cellHeight],
   );
 
   const footer = pager ? (
@@ -205,8 +155,9 @@ export function ProductGrid({
     <FlatList
       testID={testID}
       style={[styles.list, style]}
-      data={rows}
-      keyExtractor={rowKey}
+      data={grid.items}
+      numColumns={GRID_COLUMNS}
+      keyExtractor={keyExtractor}
       renderItem={renderItem}
       getItemLayout={getItemLayout}
       ListHeaderComponent={header ? <View onLayout={onHeaderLayout}>{header}</View> : null}
@@ -225,7 +176,6 @@ export function ProductGrid({
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  row: { flexDirection: 'row' },
   cell: { width: `${100 / GRID_COLUMNS}%` },
   centred: { alignSelf: 'center' },
   endMark: { textAlign: 'center' },
