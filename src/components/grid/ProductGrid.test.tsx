@@ -185,3 +185,24 @@ it('mounts only the cards near the screen out of 1,000', async () => {
   expect(names).toContain('花400');
   expect(names.length).toBeLessThan(100);
 });
+
+it('keeps two screens of cards ready below a fast scroll, between its batches', async () => {
+  renderGrid(listing(1, 1, 1000), server(1).fetchPage);
+  const height = (1000 / 2) * CELL + 40;
+  await act(async () => {
+    fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+    fireEvent(list(), 'contentSizeChange', 400, height);
+    jest.advanceTimersByTime(500);
+  });
+  // 5 px a millisecond, an event a frame; the timers of the list's batches never run.
+  let leastAhead = Infinity;
+  for (let frame = 1, y = 0; y < 8000; frame++) {
+    y = frame * 80;
+    act(() => {
+      fireEvent.scroll(list(), { ...scrollEvent(y, height), timeStamp: frame * 16 });
+    });
+    const lastRow = Math.max(...screen.getAllByTestId('card').map((c) => Number(String(c.props.children).slice(1)))) >> 1;
+    leastAhead = Math.min(leastAhead, (lastRow + 1) * CELL - (y + 800));
+  }
+  expect(leastAhead).toBeGreaterThan(2 * 800);
+});

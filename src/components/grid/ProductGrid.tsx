@@ -167,7 +167,13 @@ export function ProductGrid({
       // Clamped at both ends, like the shop's other lists.
       bounces={false}
       overScrollMode="never"
-      windowSize={7}
+      // A fling at 5,000 px/s on a busy page outran a window of 7: the list moves
+      // its window when the page is idle, or at once only when less than
+      // threshold / 2 screens of cells are left ahead of the scroll. 4 screens
+      // ahead, moved at once below 2 (nothing here listens for onEndReached:
+      // the grid pages through its own end trigger).
+      windowSize={9}
+      onEndReachedThreshold={4}
       initialNumToRender={10}
       maxToRenderPerBatch={10}
     />
