@@ -21,11 +21,10 @@
 // moves in headless Chromium: nothing scrolls.)
 import { createControl, startDevServer } from '../devserver/control.mjs';
 import { findChromium, launchChromium, PHONE_CONTEXT } from '../e2e/browser.mjs';
+import { listingScripts, PAGE_SIZE, PAGES } from './listing.mjs';
 import { webBuilds } from './builds.mjs';
 import { report } from './report.mjs';
 
-const PAGES = 100;
-const PAGE_SIZE = 10;
 const FLING_SPEED = 5000;
 const FLING_PX = 15000;
 const DEFAULT_FLINGS = 5;
@@ -56,15 +55,6 @@ const BARE = { testID: 'bare-list', cellSelector: '[dir="auto"]', rows: 1000 };
 function option(argv, name) {
   const i = argv.indexOf(name);
   return i >= 0 ? argv[i + 1] : undefined;
-}
-
-/** Page n of the listing: keys running on across pages, like the shop's own. */
-function listingPage(n) {
-  const chanpin = {};
-  for (let i = (n - 1) * PAGE_SIZE; i < n * PAGE_SIZE; i++) {
-    chanpin[String(i)] = { id: i + 1, mingzi: `花束${i + 1}`, img: [`/media/products/p0${(i % 9) + 1}.jpg`], shijia: 100 + i, yishou: i };
-  }
-  return { chanpin, page: n === 1 ? 1 : String(n), pages: PAGES };
 }
 
 /**
@@ -274,10 +264,7 @@ async function main(argv) {
   const bareServer = await startDevServer({ staticDir: dirs.bare });
   const browser = await launchChromium(executablePath);
   try {
-    const scripts = [];
-    for (let n = 2; n <= PAGES; n++) scripts.push({ path: '/api/chanpin/', query: { page: String(n) }, body: listingPage(n), times: 'always' });
-    scripts.push({ path: '/api/chanpin/', body: listingPage(1), times: 'always' });
-    await createControl(ourServer.url).script(scripts);
+    await createControl(ourServer.url).script(listingScripts());
 
     const ours = await openOurs(browser, ourServer.url, grid);
     const bare = await openBare(browser, bareServer.url);

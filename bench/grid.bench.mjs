@@ -8,10 +8,9 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createControl, startDevServer } from '../devserver/control.mjs';
 import { findChromium, launchChromium, PHONE_CONTEXT } from '../e2e/browser.mjs';
+import { listingScripts, PAGE_SIZE, PAGES } from './listing.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const PAGES = 100;
-const PAGE_SIZE = 10;
 /** How long one scroll waits for its page before the next scroll. */
 const SCROLL_PAUSE_MS = 30;
 const MAX_SCROLLS = PAGES * 20;
@@ -32,15 +31,6 @@ function gridChoice(argv) {
   const grid = GRIDS[name];
   if (!grid) throw new Error(`--grid takes ${Object.keys(GRIDS).join(' or ')}`);
   return grid;
-}
-
-/** Page n of the listing: keys running on across pages, like the shop's own. */
-function listingPage(n) {
-  const chanpin = {};
-  for (let i = (n - 1) * PAGE_SIZE; i < n * PAGE_SIZE; i++) {
-    chanpin[String(i)] = { id: i + 1, mingzi: `花束${i + 1}`, img: [`/media/products/p0${(i % 9) + 1}.jpg`], shijia: 100 + i, yishou: i };
-  }
-  return { chanpin, page: n === 1 ? 1 : String(n), pages: PAGES };
 }
 
 async function measure(page, cdp, gridId) {
@@ -66,11 +56,7 @@ async function main() {
   const control = createControl(server.url);
   const browser = await launchChromium(executablePath);
   try {
-    // The further pages first, then the first page for every other products request.
-    const scripts = [];
-    for (let n = 2; n <= PAGES; n++) scripts.push({ path: '/api/chanpin/', query: { page: String(n) }, body: listingPage(n), times: 'always' });
-    scripts.push({ path: '/api/chanpin/', body: listingPage(1), times: 'always' });
-    await control.script(scripts);
+    await control.script(listingScripts());
 
     const context = await browser.newContext({ ...PHONE_CONTEXT, baseURL: server.url });
     const page = await context.newPage();
