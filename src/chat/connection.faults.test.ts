@@ -141,17 +141,19 @@ describe('after one fault the connection comes back once, 2 s later', () => {
   });
 });
 
+/** Every fault a connection meets, each with what the app sees of it. */
+const EVERY_FAULT: readonly [ConnectionPlan, Outcome][] = [
+  ['accept', 'dropped with a close frame'],
+  ['accept', 'dropped without a close frame'],
+  ['accept', 'closed by the app'],
+  [{ refuse: 403 }, 'refused'],
+  [{ refuse: 500 }, 'refused'],
+  ['reset', 'refused'],
+  ['silent', 'silent'],
+];
+
 it('goes through a drop, refusals and a silent server in one run and ends up connected', async () => {
-  const script: [ConnectionPlan, Outcome][] = [
-    ['accept', 'dropped with a close frame'],
-    ['accept', 'dropped without a close frame'],
-    ['accept', 'closed by the app'],
-    [{ refuse: 403 }, 'refused'],
-    [{ refuse: 500 }, 'refused'],
-    ['reset', 'refused'],
-    ['silent', 'silent'],
-    ['accept', 'kept'],
-  ];
+  const script: [ConnectionPlan, Outcome][] = [...EVERY_FAULT, ['accept', 'kept']];
   const { app, opened, stop } = await start(script.map(([plan]) => plan));
   for (const [index, [, outcome]] of script.entries()) await attempt(app, opened, index, outcome);
 
@@ -180,18 +182,9 @@ it('comes through a seeded run of thirty faults in mixed order the same way', as
     seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
     return choices[(seed >>> 16) % choices.length];
   };
-  const faults: [ConnectionPlan, Outcome][] = [
-    ['accept', 'dropped with a close frame'],
-    ['accept', 'dropped without a close frame'],
-    ['accept', 'closed by the app'],
-    [{ refuse: 403 }, 'refused'],
-    [{ refuse: 500 }, 'refused'],
-    ['reset', 'refused'],
-    ['silent', 'silent'],
-  ];
-  const script = [...Array.from({ length: 30 }, () => pick(faults)), ['accept', 'kept'] as [ConnectionPlan, Outcome]];
+  const script = [...Array.from({ length: 30 }, () => pick(EVERY_FAULT)), ['accept', 'kept'] as [ConnectionPlan, Outcome]];
   // Every kind of fault is in it.
-  expect(new Set(script.slice(0, -1).map((step) => JSON.stringify(step))).size).toBe(faults.length);
+  expect(new Set(script.slice(0, -1).map((step) => JSON.stringify(step))).size).toBe(EVERY_FAULT.length);
 
   const { app, opened, stop } = await start(script.map(([plan]) => plan));
   for (const [index, [, outcome]] of script.entries()) await attempt(app, opened, index, outcome);
