@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { startPush } from '../chat/push';
 import { useDeviceOs } from '../platform/device';
@@ -11,6 +11,7 @@ import { requestCode, submitLogin } from './login/actions';
 import { useCodeCountdown } from './login/countdown';
 import { useSubmitter } from './submit';
 import { TermsLinks } from './TermsLinks';
+import { useMounted } from './useMounted';
 
 /** The first part of the shop's name in the header; "duv" is drawn in the app's blue. */
 const NAME_COLOR = '#F06292';
@@ -40,13 +41,7 @@ export function LoginForm() {
   const codeSubmit = useSubmitter({ progress: false });
   const loginSubmit = useSubmitter({ progress: false });
   const codeField = useRef<TextInput>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const toggleTerms = () => setTermsAccepted((accepted) => !accepted);
 

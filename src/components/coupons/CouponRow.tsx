@@ -1,9 +1,10 @@
-import React, { useEffect, useRef } from 'react';
+import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppDataOnce } from '../../state';
 import { useSubmitter } from '../submit';
 import { COUPON_RED } from './colors';
 import { openCouponDialog } from './openCouponDialog';
+import { useMounted } from '../useMounted';
 
 const COUPONS_1 = require('../../../assets/coupons1.png');
 const COUPONS_2 = require('../../../assets/coupons2.png');
@@ -17,13 +18,7 @@ export function CouponRow({ closeButton }: { closeButton: boolean }) {
   // One claim at a time for as long as the home tab lives.
   const submit = useSubmitter({ progress: false });
   // An offer whose code comes after the row is gone is not opened.
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   return (
     <Pressable
       style={styles.strip}

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useRef } from 'react';
+import React, { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { addToCart, buyNow } from '../../cart/cartActions';
@@ -12,6 +12,7 @@ import { useAppDataOnce } from '../../state';
 import { BOTTOM_BAR_HEIGHT, ORANGE } from './BottomNav.styles';
 import { useQuantity } from './quantity';
 import { QuantityDialog } from './QuantityDialog';
+import { useMounted } from '../../components/useMounted';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -29,13 +30,7 @@ export function BottomNav({ id }: { id: number }) {
   const buying = useRef(false);
   // A pricing answered after the customer left the page opens nothing over the
   // page they went to.
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const initCall = () => {
     // A device that cannot dial shows nothing.
