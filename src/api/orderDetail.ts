@@ -1,6 +1,7 @@
 import type { AppData } from '../state/AppData';
 import type { Json, JsonMap } from '../state/types';
 import { isJsonMap } from './json';
+import { catalogueRequest } from './listings';
 import { readDelivery, type OrderDelivery } from './orderDelivery';
 import { readRecommendedProducts } from './products';
 import { query, resultOf, sendRequest, type ApiResult } from './request';
@@ -129,11 +130,7 @@ export async function getOrder(app: AppData, id: number): Promise<ApiResult<Orde
  *  one, otherwise the shop's general ones; an answer without products the tiles
  *  can open is none. */
 export function getOrderRecommendations(itemId: number | null): Promise<ApiResult<JsonMap>> {
-  return sendRequest(
-    null,
-    { path: 'chanpin/' + query({ get: 'recommended', item: itemId ?? undefined }), habit: 'no-headers', expect: 'object' },
-    readRecommendedProducts,
-  );
+  return catalogueRequest('chanpin/' + query({ get: 'recommended', item: itemId ?? undefined }), 'object', readRecommendedProducts);
 }
 
 /** What the shop said to an order action answered with status 200: "success", or
