@@ -1,8 +1,11 @@
-import { categoryEntries } from './categories';
+import { categoryEntries, readCategories } from './categories';
+
+/** The entries a category list shows for an answer. */
+const entriesOf = (data: Parameters<typeof readCategories>[0]) => categoryEntries(readCategories(data));
 
 describe('the entries of a category list', () => {
   it('puts "全部" with id 0 first, then the categories in the answer\'s order', () => {
-    expect(categoryEntries([{ id: 12, mingcheng: '商务' }, { id: 3, mingcheng: '向日葵' }])).toEqual([
+    expect(entriesOf([{ id: 12, mingcheng: '商务' }, { id: 3, mingcheng: '向日葵' }])).toEqual([
       { id: 0, mingcheng: '全部' },
       { id: 12, mingcheng: '商务' },
       { id: 3, mingcheng: '向日葵' },
@@ -15,10 +18,10 @@ describe('the entries of a category list', () => {
     ['no id', { mingcheng: '百合' }],
     ['an entry that is no object', '百合'],
   ])('leaves out %s, which cannot be asked for', (_name, entry) => {
-    expect(categoryEntries([entry, { id: 5, mingcheng: '生日' }]).map((c) => c.id)).toEqual([0, 5]);
+    expect(entriesOf([entry, { id: 5, mingcheng: '生日' }]).map((c) => c.id)).toEqual([0, 5]);
   });
 
   it('shows a category without a name as an empty entry', () => {
-    expect(categoryEntries([{ id: 5, mingcheng: null }])[1]).toEqual({ id: 5, mingcheng: '' });
+    expect(entriesOf([{ id: 5, mingcheng: null }])[1]).toEqual({ id: 5, mingcheng: '' });
   });
 });

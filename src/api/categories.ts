@@ -21,7 +21,7 @@ export function readCategories(data: Json[]): Category[] {
   return out;
 }
 
-/** What a category list shows for an answer: "全部" first, then every category. */
-export function categoryEntries(data: Json[]): Category[] {
-  return [ALL_CATEGORIES, ...readCategories(data)];
+/** What a category list shows: "全部" first, then every category. */
+export function categoryEntries(categories: Category[]): Category[] {
+  return [ALL_CATEGORIES, ...categories];
 }

@@ -1,6 +1,6 @@
 import type { Json } from '../state/types';
 import { readBanners, type Banner } from './banners';
-import { ALL_CATEGORIES, readCategories, type Category } from './categories';
+import { categoryEntries, readCategories, type Category } from './categories';
 import { readFurtherPage, readListing, type ProductListing, type ProductsPage } from './products';
 import { query, sendRequest, type ApiResult, type Reader } from './request';
 
@@ -32,7 +32,7 @@ const readCategoryList = listOf(readCategories);
 export function getCategories(): Promise<ApiResult<Category[]>> {
   return catalogueRequest('fenlei/', 'array', (data) => {
     const categories = readCategoryList(data);
-    return categories && [ALL_CATEGORIES, ...categories];
+    return categories && categoryEntries(categories);
   });
 }
 
