@@ -12,6 +12,7 @@ import { isSinkOpen, whenSinkOpens } from './channel';
 import type { ChatConnection } from './connection';
 import { sendFrame } from './frames';
 import { HANDSHAKE_TIMEOUT_MS, RECONNECT_DELAY_MS } from './timings';
+import { pickWith, seededRandom } from '../testing/seededRandom';
 
 /** How one connection of a run goes. */
 type Outcome =
@@ -177,12 +178,8 @@ it('closed for good while a reconnection is due, it leaves no timer and never re
 
 it('comes through a seeded run of thirty faults in mixed order the same way', async () => {
   // A fixed seed: the same order every run, one that the hand-written run above does not take.
-  let seed = 3;
-  const pick = <T>(choices: readonly T[]): T => {
-    seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
-    return choices[(seed >>> 16) % choices.length];
-  };
-  const script = [...Array.from({ length: 30 }, () => pick(EVERY_FAULT)), ['accept', 'kept'] as [ConnectionPlan, Outcome]];
+  const rand = seededRandom(3);
+  const script = [...Array.from({ length: 30 }, () => pickWith(rand, EVERY_FAULT)), ['accept', 'kept'] as [ConnectionPlan, Outcome]];
   // Every kind of fault is in it.
   expect(new Set(script.slice(0, -1).map((step) => JSON.stringify(step))).size).toBe(EVERY_FAULT.length);
 

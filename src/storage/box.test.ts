@@ -5,7 +5,8 @@ import { Box, BoxInUseError } from './box';
 import type { BoxFiles } from './boxFiles';
 import { encodeFrame, readFrames, type FrameRecord } from './codec';
 import { nodeFiles } from './files.node';
-import { seededRandom, watchedFiles } from '../testing/boxFaults';
+import { watchedFiles } from '../testing/boxFaults';
+import { seededRandom } from '../testing/seededRandom';
 import { captureConsole, concat, faultyFiles, frameOf, runsPerTest, textKey, tempDirPerTest } from '../testing/storageTestSupport';
 
 const dir = tempDirPerTest();

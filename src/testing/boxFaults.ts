@@ -13,23 +13,12 @@ import { Box } from '../storage/box';
 import type { BoxFiles } from '../storage/boxFiles';
 import { encodeDeletionFrame, encodeFrame, readFrames } from '../storage/codec';
 import { nodeFiles } from '../storage/files.node';
-
-/** Small seeded generator (mulberry32): the same seed gives the same cases. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { pickWith, seededRandom } from './seededRandom';
 
 type Random = () => number;
 
 const below = (rand: Random, n: number) => Math.floor(rand() * n);
-const pick = <T>(rand: Random, xs: readonly T[]): T => xs[below(rand, xs.length)];
+const pick = pickWith;
 
 /** The keys the app keeps in its box (the login secrets never reach it). */
 const APP_KEYS = [
