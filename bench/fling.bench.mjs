@@ -21,7 +21,7 @@
 // moves in headless Chromium: nothing scrolls.)
 import { createControl, startDevServer } from '../devserver/control.mjs';
 import { findChromium, launchChromium, PHONE_CONTEXT } from '../e2e/browser.mjs';
-import { listingScripts, PAGE_SIZE, PAGES } from './listing.mjs';
+import { listingScripts, pageInToEnd, PAGE_SIZE, PAGES } from './listing.mjs';
 import { webBuilds } from './builds.mjs';
 import { report } from './report.mjs';
 
@@ -34,9 +34,6 @@ const WARM_UPS = 1;
  *  shared machine's load); with the page's CPU slowed the plain list drops
  *  frames too, where unslowed neither drops enough to divide. */
 const DROPPED_GOAL = 2;
-/** How long one loading scroll waits for its page before the next. */
-const SCROLL_PAUSE_MS = 30;
-const MAX_SCROLLS = PAGES * 20;
 /** Idle frames measured before each fling, for the frame time. */
 const IDLE_FRAMES = 30;
 const SAMPLE_STEP_PX = 20;
@@ -220,17 +217,7 @@ async function openOurs(browser, serverUrl, grid) {
   if (grid.tab) await page.getByText(grid.tab, { exact: true }).click();
   const list = page.getByTestId(grid.testID);
   await list.getByText('花束1', { exact: true }).waitFor();
-  // Paged in as a customer reaches the pages: scrolled to the end, each time.
-  const endMark = list.getByText('到底了～');
-  let scrolls = 0;
-  while (!(await endMark.isVisible())) {
-    if (++scrolls > MAX_SCROLLS) throw new Error('the grid did not reach its end');
-    await list.evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-      el.dispatchEvent(new Event('scroll'));
-    });
-    await page.waitForTimeout(SCROLL_PAUSE_MS);
-  }
+  await pageInToEnd(page, list);
   await list.evaluate((el) => {
     el.scrollTop = 0;
     el.dispatchEvent(new Event('scroll'));

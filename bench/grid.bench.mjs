@@ -8,12 +8,9 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createControl, startDevServer } from '../devserver/control.mjs';
 import { findChromium, launchChromium, PHONE_CONTEXT } from '../e2e/browser.mjs';
-import { listingScripts, PAGE_SIZE, PAGES } from './listing.mjs';
+import { listingScripts, pageInToEnd, PAGE_SIZE, PAGES } from './listing.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-/** How long one scroll waits for its page before the next scroll. */
-const SCROLL_PAUSE_MS = 30;
-const MAX_SCROLLS = PAGES * 20;
 
 function staticDir(argv) {
   const i = argv.indexOf('--static');
@@ -69,16 +66,7 @@ async function main() {
     const before = await measure(page, cdp, choice.testID);
 
     const started = Date.now();
-    const endMark = grid.getByText('到底了～');
-    let scrolls = 0;
-    while (!(await endMark.isVisible())) {
-      if (++scrolls > MAX_SCROLLS) throw new Error('the grid did not reach its end');
-      await grid.evaluate((list) => {
-        list.scrollTop = list.scrollHeight;
-        list.dispatchEvent(new Event('scroll'));
-      });
-      await page.waitForTimeout(SCROLL_PAUSE_MS);
-    }
+    await pageInToEnd(page, grid);
     const loadedMs = Date.now() - started;
     const after = await measure(page, cdp, choice.testID);
     const asked = (await control.requests({ path: '/api/chanpin/' })).filter((e) => 'page' in e.query).length;

@@ -20,3 +20,22 @@ export function listingScripts() {
   scripts.push({ path: '/api/chanpin/', body: listingPage(1), times: 'always' });
   return scripts;
 }
+
+/** How long one loading scroll waits for its page before the next. */
+const SCROLL_PAUSE_MS = 30;
+const MAX_SCROLLS = PAGES * 20;
+
+/** Pages the whole listing into a grid as a customer reaches it: scrolled to its
+ *  end, each time, until its end mark shows. */
+export async function pageInToEnd(page, list) {
+  const endMark = list.getByText('到底了～');
+  let scrolls = 0;
+  while (!(await endMark.isVisible())) {
+    if (++scrolls > MAX_SCROLLS) throw new Error('the grid did not reach its end');
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      el.dispatchEvent(new Event('scroll'));
+    });
+    await page.waitForTimeout(SCROLL_PAUSE_MS);
+  }
+}
