@@ -8,7 +8,6 @@ import { QUESTIONS } from '../pages/order_detail/OrderActions';
 import { PAID_PREFIX } from '../pages/pay_redirect/OutcomeView';
 import { ALIPAY_REFUSED, PAYMENT_ERROR } from '../pages/pay/failureTexts';
 import {
-  control,
   describeRoad,
   expectAlert,
   expectNoAlert,
@@ -136,7 +135,7 @@ const ENDPOINTS: RoadEndpoint[] = [
     realAnswers: { 'an object where a list belongs': NO_LIST_IN_IT },
     async open(road) {
       // Paid, so that the real answer would be a success.
-      await control(road.server, 'payments/settle', { pk: UNPAID, method: 'zfb' });
+      await road.server.settlePayment(UNPAID, 'zfb');
       await road.render();
       await road.ui.open('/payRedirect', { id: UNPAID, payment_method: 'zfb' });
     },

@@ -52,6 +52,8 @@ export interface DevServer {
   wsRefuse(on: boolean): Promise<void>;
   wsSessions(): Promise<{ session: string; headers: Record<string, string> }[]>;
   script(spec: object | object[]): Promise<void>;
+  /** Settles an unpaid order's payment as the payment service would (paid, unless told otherwise). */
+  settlePayment(pk: number, method: 'zfb' | 'wx'): Promise<void>;
   chat(session: string): Promise<Record<string, unknown>[]>;
   /** Logs a customer in through the API, as the app would (code "1234"). */
   login(phone: string): Promise<{ user: string; token: string; cookie: string }>;
@@ -140,6 +142,7 @@ export async function startDevServer(): Promise<DevServer> {
     wsRefuse: (on) => call('POST', 'ws/refuse', { on }),
     wsSessions: () => call('GET', 'ws/sessions'),
     script: (spec) => call('POST', 'script', spec),
+    settlePayment: (pk, method) => call('POST', 'payments/settle', { pk, method }),
     chat: (session) => call('GET', `chat?session=${encodeURIComponent(session)}`),
     async login(phone) {
       const code = await fetch(`${url}/api/get-verif-code/?phone=${phone}`);

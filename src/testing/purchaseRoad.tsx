@@ -10,7 +10,6 @@ import { setAlipay } from '../platform/alipay';
 import { FakeAlipay } from '../platform/alipay/fake';
 import { setWeChatPayer } from '../platform/wechat';
 import { FakeWeChatPayer } from '../platform/wechat/fake';
-import { loadUndiciFetch } from '../platform/http/http.node';
 import { BAD_ANSWERS, type BadAnswer } from './badAnswers';
 import { setUpDevServer, type DevServer } from './devServer';
 import { eventually } from './eventually';
@@ -93,18 +92,6 @@ export const topRoute = (): string | undefined => routeNames().at(-1);
 
 export async function expectText(text: string): Promise<void> {
   await eventually(() => screen.queryByText(text) !== null, `"${text}"`);
-}
-
-/** Asks the server's control interface directly (what the test helper lacks). */
-export async function control(server: DevServer, name: string, body: object): Promise<void> {
-  const res = await loadUndiciFetch()(`${server.url}/__control/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-    credentials: 'omit',
-  });
-  const text = new TextDecoder().decode(new Uint8Array(await res.arrayBuffer()));
-  if (res.status !== 200) throw new Error(`control ${name}: ${res.status} ${text}`);
 }
 
 /** Matches the app's request by its path after the API base and the given query values. */
