@@ -148,6 +148,33 @@ describe('the phone\'s own store wiring', () => {
     expect(app.values).toMatchObject({ is_verified: true, user: USER, token: TOKEN, sessionid: COOKIE });
   });
 
+  it('a start on a locked phone (a push in the background) finds the login', async () => {
+    const first = await phoneStart();
+    logIn(first.app);
+    await first.store.whenIdle();
+
+    keychain.locked = true;
+    const { app } = await phoneStart();
+    expect(app.values).toMatchObject({ is_verified: true, token: TOKEN, sessionid: COOKIE });
+  });
+
+  it('the login that an earlier version kept readable only while unlocked is found on a locked phone once one start was unlocked', async () => {
+    const first = await phoneStart();
+    logIn(first.app);
+    await first.store.whenIdle();
+    // That version's items: under the library's default service, with iOS's default accessibility.
+    const items = [...keychain.items];
+    keychain.stored.clear();
+    for (const [key, value] of items) keychain.seed(key, value);
+
+    const unlocked = await phoneStart();
+    expect(unlocked.app.values).toMatchObject({ is_verified: true, token: TOKEN, sessionid: COOKIE });
+    keychain.locked = true;
+    const { app } = await phoneStart();
+    expect(app.values).toMatchObject({ is_verified: true, token: TOKEN, sessionid: COOKIE });
+    expect(Object.fromEntries(keychain.items)).toEqual({ token: TOKEN, sessionid: COOKIE });
+  });
+
   it('a keychain that cannot be read starts logged out, keeps the box, and the next start is logged in', async () => {
     const first = await phoneStart();
     logIn(first.app);
