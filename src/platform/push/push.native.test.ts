@@ -1,4 +1,5 @@
 // The phone's push client over a stand-in for the Pushy library.
+import type { DeviceOs } from '../device';
 import type { NotificationData, PushClient } from './types';
 
 type Handler = (raw: unknown) => Promise<void>;
@@ -9,7 +10,15 @@ const mockPushy = {
     this.handler = handler;
   },
   register: async () => 'device-token',
+  notify: jest.fn<void, [string, string, NotificationData]>(),
 };
+
+let mockOs: DeviceOs = 'ios';
+jest.mock('../device', () => ({
+  get platformOs() {
+    return mockOs;
+  },
+}));
 
 let mockExported: typeof mockPushy | undefined = mockPushy;
 jest.mock('pushy-react-native', () => ({
@@ -31,6 +40,8 @@ function freshClient(): PushClient {
 beforeEach(() => {
   mockExported = mockPushy;
   mockPushy.handler = null;
+  mockPushy.notify.mockClear();
+  mockOs = 'ios';
 });
 
 describe('notifications handed to the listener', () => {
@@ -57,6 +68,21 @@ describe('notifications handed to the listener', () => {
     await expect(mockPushy.handler!({})).resolves.toBeUndefined();
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('notify failed'));
     jest.restoreAllMocks();
+  });
+});
+
+describe('a notification that arrives while the app is not in front', () => {
+  const data = { title: 'Hi', message: 'New' };
+
+  it.each<[DeviceOs, string, [string, string, NotificationData][]]>([
+    ['ios', 'never reaches the client\'s notify, which presents a dialog there', []],
+    ['android', 'is the client\'s local notification', [['Hi', 'New', data]]],
+  ])('on %s %s', async (os, _, notified) => {
+    mockOs = os;
+    const client = freshClient();
+    client.setNotificationListener((d) => client.notify(d.title as string, d.message as string, d));
+    await mockPushy.handler!(data);
+    expect(mockPushy.notify.mock.calls).toEqual(notified);
   });
 });
 

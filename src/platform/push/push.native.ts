@@ -1,4 +1,5 @@
 import { contained, warnSdkFailure } from '../contain';
+import { platformOs } from '../device';
 import type { NotificationData, PushClient } from './types';
 
 type PushyModule = typeof import('pushy-react-native').default;
@@ -63,7 +64,13 @@ export const pushClient: PushClient = {
         }
       }),
     ),
-  notify: (title, message, data) => call('notify', (sdk) => sdk.notify(title, message, data)),
+  // The client's notify presents an alert dialog on iOS, over whatever the customer
+  // comes back to. iOS itself shows the alert that the push carries whenever the app
+  // is not in front, so there the message is already shown once.
+  notify: (title, message, data) => {
+    if (platformOs === 'ios') return;
+    call('notify', (sdk) => sdk.notify(title, message, data));
+  },
   // The client keeps no badge on Android and does nothing there.
   clearBadge: () => call('clearBadge', (sdk) => sdk.setBadge(0)),
 };

@@ -17,7 +17,8 @@ export interface PushClient {
   /** Called for every notification, also in the client's own background context. */
   setNotificationListener(listener: NotificationListener): void;
   setNotificationClickListener(listener: (data: NotificationData) => void): void;
-  /** Shows a local notification. */
+  /** Shows a local notification; on iOS nothing, where the system has shown the
+   *  push's own alert. */
   notify(title: string, message: string, data: NotificationData): void;
   /** Clears the app's badge count (only iOS keeps one). */
   clearBadge(): void;
