@@ -3,6 +3,8 @@
 // later tab finds.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
+import { LOGIN_PHONE, logInThroughForm } from './login.e2e.mjs';
+import { openShell, shown } from './shell.e2e.mjs';
 
 /** Product 1 of the shop's sample data. */
 const PRODUCT_NAME = '11朵红玫瑰花束';
@@ -60,14 +62,19 @@ function boxBytes(page) {
 
 const holds = (bytes, part) => Buffer.from(bytes).includes(Buffer.from(part));
 
-/** Waits until the box file holds the bytes, looking again after each short pause. */
-async function untilBoxHolds(page, part, what) {
+/** Waits until the box file's bytes pass the check, looking again after each short pause. */
+async function untilBox(page, check, what) {
   for (let attempt = 0; attempt < 200; attempt++) {
-    if (holds(await boxBytes(page), part)) return;
+    if (check(await boxBytes(page))) return;
     await page.waitForTimeout(50);
   }
-  throw new Error(`the box file never held ${what}`);
+  throw new Error(`the box file never ${what}`);
 }
+
+const untilBoxHolds = (page, part, what) => untilBox(page, (bytes) => holds(bytes, part), `held ${what}`);
+
+/** The start of a frame that stores a text under the key: its text key, then the text type byte. */
+const textFrameOf = (key) => [1, key.length, ...Buffer.from(key), 4];
 
 export const tests = {
   'a second tab runs on a box in memory and the first tab\'s cart survives in a new tab': async ({ page, context, control }) => {
@@ -102,5 +109,25 @@ export const tests = {
     await openProduct(later.page);
     assert.equal(await cartBadge(later.page), '2');
     assert.ok(holds(await boxBytes(later.page), CART_FRAME_BODY));
+  },
+
+  'after a logout the box file holds neither the login nor the telephone, also after a restart': async ({ page }) => {
+    await openShell(page);
+    await page.getByTestId('tab-3').tap();
+    await logInThroughForm(page);
+    // The web has no secure store: the token and the cookie are in the box with the telephone.
+    const account = [LOGIN_PHONE, textFrameOf('token'), textFrameOf('sessionid'), textFrameOf('user')];
+    await untilBox(page, (bytes) => account.every((part) => holds(bytes, part)), 'held the login');
+
+    await shown(page.getByTestId('profile-logged-in')).getByRole('button', { name: '帮助' }).tap();
+    await shown(page.getByRole('button', { name: '退出登录' })).tap();
+    await shown(page.getByTestId('login-form')).waitFor();
+    await untilBox(page, (bytes) => !account.some((part) => holds(bytes, part)), 'let the login go');
+
+    await page.reload();
+    await page.getByTestId('tab-3').tap();
+    await shown(page.getByTestId('login-form')).waitFor();
+    const bytes = await boxBytes(page);
+    assert.deepEqual(account.filter((part) => holds(bytes, part)), []);
   },
 };

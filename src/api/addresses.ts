@@ -36,9 +36,10 @@ function readAddress(value: Json | undefined): AddressRecord | null {
 
 /**
  * Every key counts, and the records are sought under the numbers below that count.
- * A key without a readable record there (a status 500's "detail", a record whose
- * id is no whole number) makes it no address list: a half-read one would show an
- * error as if the customer had no address yet.
+ * A record that cannot be read there (a record whose id is no whole number) is
+ * left out and the others show; an answer in which none can be read (a status
+ * 500's "detail") is no address list, so an error does not pass for an account
+ * without addresses. An empty collection is a list of none.
  */
 function readAddressList(answer: Json): AddressList | null {
   if (!isJsonMap(answer)) return null;
@@ -48,9 +49,9 @@ function readAddressList(answer: Json): AddressList | null {
   const addresses: AddressRecord[] = [];
   for (let index = 0; index < count; index++) {
     const record = readAddress(answer[String(index)]);
-    if (record === null) return null;
-    addresses.push(record);
+    if (record !== null) addresses.push(record);
   }
+  if (count > 0 && addresses.length === 0) return null;
   return { result, addresses };
 }
 

@@ -1,5 +1,5 @@
 import {
-  chatTimestamp, escapeMessage, markReadByService, mergeById, messagesOfAnswer, nextMessageId,
+  chatTimestamp, escapeMessage, markReadByService, mergeById, messagesOfAnswer, nextMessageId, readCard,
   type ChatMessage,
 } from './messages';
 
@@ -16,6 +16,28 @@ describe('message list helpers', () => {
     expect(list.map((m) => m.id)).toEqual([1, 3]);
     expect(list[0].widget).toEqual({ id: 5, name: 'n', price: '9', image: null });
     expect(list[1].admin_read).toBe(true);
+  });
+
+  it.each<[string, unknown, number | null]>([
+    ['a whole number', 12, 12],
+    ['its decimal text', '12', 12],
+    ['a negative number', -5, null],
+    ['a number written with an exponent', 1e300, null],
+    ['a fraction', 1.5, null],
+    ['a number past the safe integers', 2 ** 53, null],
+    ['text with a sign', '-5', null],
+    ['text that is no number', '12abc', null],
+  ])('reads a card id of %s (%p) as a link\'s id', (_name, id, read) => {
+    expect(readCard({ id, name: 'n', price: '1', image: null })?.id ?? null).toBe(read);
+  });
+
+  it.each<[string, unknown, string | null]>([
+    ['null', null, null],
+    ['missing', undefined, null],
+    ['the empty text', '', ''],
+    ['an address', 'https://x/p.jpg', 'https://x/p.jpg'],
+  ])('keeps a card\'s "image" of %s as %p', (_name, image, read) => {
+    expect(readCard({ id: 1, name: 'n', price: '1', image })?.image).toBe(read);
   });
 
   it('numbers appended records from the last one, or from 1', () => {

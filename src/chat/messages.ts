@@ -1,12 +1,14 @@
 // The chat's message records and the pure operations on the shown list.
 
 import { isJsonMap } from '../api/json';
+import { readDecimalId } from '../utils/decimalId';
 
 /** The card of a product ("image" set) or an order ("image" null) under a message. */
 export interface LinkPreviewCard {
-  id: number | string;
+  id: number;
   name: string;
   price: string;
+  /** The picture's address; "" for a product without one it can show. */
   image: string | null;
 }
 
@@ -25,15 +27,17 @@ export interface ChatMessage {
 /** The card of a record, or null when the record has none or it is malformed. */
 export function readCard(value: unknown): LinkPreviewCard | null {
   if (!isJsonMap(value)) return null;
-  const { id, name, price, image } = value;
-  // The card opens its product or order page by this id.
-  const opensPage = (typeof id === 'number' && Number.isInteger(id)) || (typeof id === 'string' && /^\d+$/.test(id));
-  if (!opensPage) return null;
+  const { name, price, image } = value;
+  // The card opens its product or order page by this id, which must be one that
+  // a link to that page could carry.
+  const id = typeof value.id === 'number' || typeof value.id === 'string' ? readDecimalId(String(value.id)) : null;
+  if (id === null) return null;
   return {
     id,
     name: typeof name === 'string' ? name : String(name ?? ''),
     price: typeof price === 'string' ? price : String(price ?? ''),
-    image: typeof image === 'string' && image !== '' ? image : null,
+    // Only a null "image" makes an order card: any other value, "" included, is a product's.
+    image: image === null || image === undefined ? null : typeof image === 'string' ? image : '',
   };
 }
 

@@ -89,6 +89,28 @@ describe('progress dialog', () => {
   });
 });
 
+describe('a dialog held open', () => {
+  it('ignores a tap beside it and the back key until it is let go; its own close still works', () => {
+    render(<DialogHost />);
+    const dialog = open(() => showDialog(() => <Text>等一下</Text>));
+    act(() => dialog.holdOpen(true));
+    fireEvent.press(topBarrier());
+    act(() => {
+      expect(handleDialogBackPress()).toBe(true);
+    });
+    expect(dialog.isOpen).toBe(true);
+
+    act(() => dialog.holdOpen(false));
+    fireEvent.press(topBarrier());
+    expect(dialog.isOpen).toBe(false);
+
+    const again = open(() => showDialog(() => <Text>再等一下</Text>));
+    act(() => again.holdOpen(true));
+    act(() => again.close());
+    expect(screen.queryByText('再等一下')).toBeNull();
+  });
+});
+
 describe('the back key', () => {
   it('closes the top dialog only, and is left to the pages when none is open', () => {
     render(<DialogHost />);

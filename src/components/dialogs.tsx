@@ -20,6 +20,9 @@ export interface DialogHandle<T = void> {
    *  nothing when it was dismissed (a tap beside it, the back key). */
   readonly closed: Promise<T | undefined>;
   readonly isOpen: boolean;
+  /** While held, neither a tap beside it nor the back key closes it, as for a
+   *  progress dialog (its own buttons and `close` still do). */
+  holdOpen(held: boolean): void;
 }
 
 export interface DialogOptions {
@@ -41,6 +44,7 @@ interface Entry {
   render: (handle: DialogHandle<never>) => ReactNode;
   options: Required<DialogOptions>;
   handle: DialogHandle<never>;
+  isHeld(): boolean;
 }
 
 let stack: readonly Entry[] = [];
@@ -68,6 +72,7 @@ export function showDialog<T = void>(
 ): DialogHandle<T> {
   const id = nextId++;
   let open = true;
+  let held = false;
   let settle!: (value: T | undefined) => void;
   const closed = new Promise<T | undefined>((resolve) => {
     settle = resolve;
@@ -83,6 +88,9 @@ export function showDialog<T = void>(
     get isOpen() {
       return open;
     },
+    holdOpen(hold: boolean) {
+      held = hold;
+    },
   };
   const entry: Entry = {
     id,
@@ -93,6 +101,7 @@ export function showDialog<T = void>(
       barrierColor: options.barrierColor ?? DEFAULT_BARRIER_COLOR,
     },
     handle: handle as DialogHandle<never>,
+    isHeld: () => held,
   };
   setStack([...stack, entry]);
   return handle;
@@ -120,7 +129,7 @@ export function closeAllDialogs(): void {
 export function handleDialogBackPress(): boolean {
   const top = stack[stack.length - 1];
   if (!top) return false;
-  if (top.options.closeOnBack) top.handle.close();
+  if (top.options.closeOnBack && !top.isHeld()) top.handle.close();
   return true;
 }
 
@@ -147,7 +156,7 @@ export function DialogHost() {
             accessible={false}
             style={[StyleSheet.absoluteFill, { backgroundColor: entry.options.barrierColor }]}
             onPress={() => {
-              if (entry.options.dismissible) entry.handle.close();
+              if (entry.options.dismissible && !entry.isHeld()) entry.handle.close();
             }}
           />
           <View style={styles.centre} pointerEvents="box-none">

@@ -1,4 +1,5 @@
 import { decodeBase64 } from '../utils/base64';
+import { readDecimalId } from '../utils/decimalId';
 import type { RouteArgs } from './routes';
 
 /** The page a link opens. Pages opened from a link get no "ancestor". */
@@ -6,13 +7,6 @@ export type LinkTarget =
   | { name: '/kefu' }
   | { name: '/productDetail'; args: RouteArgs['/productDetail'] }
   | { name: '/orderDetail'; args: RouteArgs['/orderDetail'] };
-
-/** Ids in links are decimal digits only: "12abc" or "-5" open nothing. */
-function readId(text: string): number | null {
-  if (!/^[0-9]+$/.test(text)) return null;
-  const id = Number(text);
-  return Number.isSafeInteger(id) ? id : null;
-}
 
 /** The Base64 text of a product id's decimal digits, its "=" possibly dropped. */
 function readProductId(part: string): number | null {
@@ -22,7 +16,7 @@ function readProductId(part: string): number | null {
   if (!bytes) return null;
   // Decimal digits are plain ASCII, so any other byte cannot make an id.
   if (bytes.some((b) => b < 0x30 || b > 0x39)) return null;
-  return readId(String.fromCharCode(...bytes));
+  return readDecimalId(String.fromCharCode(...bytes));
 }
 
 /** Reads a link by its last two path parts (scheme, host and the rest are not
@@ -39,7 +33,7 @@ export function readLink(link: string): LinkTarget | null {
     return id === null ? null : { name: '/productDetail', args: { id } };
   }
   if (beforeLast === 'order') {
-    const id = readId(last);
+    const id = readDecimalId(last);
     return id === null ? null : { name: '/orderDetail', args: { id } };
   }
   return null;

@@ -82,10 +82,21 @@ describe('the list', () => {
     ['no answer', () => 'no-answer'],
     ['a body that is not JSON', () => ({ text: 'oops' })],
     ['a list', () => ({ json: [LIST['0']] })],
+    ['records none of which is usable', () => ({ json: { '0': { ...LIST['0'], id: 'two' }, '1': 'no record' } })],
+    ['a status 500\'s detail', () => ({ status: 500, json: { detail: 'Server Error' } })],
   ])('%s shows "尚未添加地址！"', async (_name, answer) => {
     await openList(answer);
     expect(screen.getByText(NO_ADDRESSES)).toBeTruthy();
     expect(screen.getByText(ADD_ADDRESS)).toBeTruthy();
+  });
+
+  it('an unreadable record hides only itself: the usable ones show', async () => {
+    await openList(() => ({ json: { '0': { ...LIST['0'], id: 1 }, '1': { ...LIST['1'], id: 'two' } } }));
+    expect(screen.getByText('李小花 13912345678')).toBeTruthy();
+    expect(screen.queryByText('王先生 13600001111')).toBeNull();
+    expect(screen.queryByText(NO_ADDRESSES)).toBeNull();
+    await press(screen.getByTestId('address-1'));
+    expect(routes()).toEqual(['/', '/orderForm']);
   });
 
   it('without the login values sends nothing and shows "尚未添加地址！"', async () => {

@@ -1,5 +1,5 @@
 // The chat page's timings and failure paths, over a scripted HTTP client and fake timers.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { createChatConnector } from '../chat/connection';
 import { createFrameHandler } from '../chat/frameHandler';
 import { kefuPageKey } from '../chat/kefuPageKey';
@@ -93,6 +93,38 @@ describe('a page opened from the chat', () => {
     await advance(0);
     expect(page.currentRoute()?.name).toBe('/');
     expect(kefuPageKey.current).toBeNull();
+  });
+});
+
+describe('link cards', () => {
+  const card = (id: unknown, image: unknown) => ({ id, name: '玫瑰', price: '199', image });
+  const cardMessages = {
+    a: { id: 1, sender: 'admin', message: '负数', timestamp: 't', widget: card(-5, null) },
+    b: { id: 2, sender: 'admin', message: '太大', timestamp: 't', widget: card(1e300, 'https://x/p.jpg') },
+    c: { id: 3, sender: 'admin', message: '空图', timestamp: 't', widget: card(9, '') },
+    d: { id: 4, sender: 'admin', message: '订单', timestamp: 't', widget: card('12', null) },
+  };
+
+  it('shows no card for an id that a link could not carry, and keeps the message', async () => {
+    const { app } = setUp(() => ({ json: cardMessages }));
+    await renderKefu(app);
+    await advance(0);
+    for (const id of [1, 2]) {
+      expect(within(screen.getByTestId(`message-${id}`)).getByText(id === 1 ? '负数' : '太大')).toBeTruthy();
+      expect(screen.queryByTestId(`card-${id}`)).toBeNull();
+    }
+  });
+
+  it.each([
+    ['a card whose picture is the empty text opens the product', 3, { name: '/productDetail', params: { id: 9, ancestor: '/kefu' } }],
+    ['a card without a picture opens the order', 4, { name: '/orderDetail', params: { id: 12, ancestor: '/kefu' } }],
+  ])('%s', async (_name, messageId, route) => {
+    const { app } = setUp(() => ({ json: cardMessages }));
+    const page = await renderKefu(app);
+    await advance(0);
+    fireEvent.press(screen.getByTestId(`card-${messageId}`));
+    await advance(0);
+    expect(page.currentRoute()).toEqual(route);
   });
 });
 

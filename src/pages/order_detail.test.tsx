@@ -385,6 +385,7 @@ describe('the way to the chat', () => {
 
 const pressButton = (label: string) => press(within(screen.getByTestId('order-actions')).getByText(label));
 const pressOk = () => press(within(screen.getByTestId('confirm-dialog')).getByText('OK'));
+const pressCancel = () => press(within(screen.getByTestId('confirm-dialog')).getByText('取消'));
 
 describe('the actions', () => {
   it.each([
@@ -507,10 +508,10 @@ describe('the actions', () => {
     const ui = await renderApp({ stored: LOGIN });
     await ui.open('/orderDetail', { id: 7 });
     await settle();
-    // One confirmation left waiting beside, another action confirmed meanwhile.
+    // One confirmation given up while it waits, another action confirmed meanwhile.
     await pressButton('确认收货');
     await pressOk();
-    await press(screen.getByTestId('dialog-barrier'));
+    await pressCancel();
     await pressButton('申请退款');
     await pressOk();
     expect(held).toHaveLength(2); // the receipt's answer, then the first refresh
@@ -525,6 +526,44 @@ describe('the actions', () => {
 });
 
 describe('the refund road', () => {
+  /** The order with its refund request held until `release`. */
+  async function heldRefund() {
+    let release: (answer: FakeAnswer) => void = () => {};
+    const opened = await openOrder(7, order(7), { actions: () => new Promise<FakeAnswer>((resolve) => (release = resolve)) });
+    await pressButton('申请退款');
+    await pressOk();
+    expect(screen.getByTestId('confirm-working')).toBeTruthy();
+    return { ...opened, release: (answer: FakeAnswer) => act(async () => release(answer)) };
+  }
+
+  it('while the request waits, a tap beside and the back key leave the confirmation open; the answer opens the form', async () => {
+    const { ui, release } = await heldRefund();
+    await press(screen.getByTestId('dialog-barrier'));
+    await pressBackKey();
+    expect(screen.getByTestId('confirm-dialog')).toBeTruthy();
+    expect(ui.routeNames()).toEqual(['/', '/orderDetail']);
+    await release({ json: { result: 'form' } });
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+    expect(ui.routeNames()).toEqual(['/', '/orderDetail', '/refundForm']);
+  });
+
+  it('"取消" while the request waits: the answer opens no form', async () => {
+    const { ui, http, release } = await heldRefund();
+    await pressCancel();
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+    await release({ json: { result: 'form' } });
+    expect(ui.routeNames()).toEqual(['/', '/orderDetail']);
+    expect(orderRequests(http)).toHaveLength(1);
+  });
+
+  it('a tap beside closes the confirmation again once its request has been answered', async () => {
+    const { release } = await heldRefund();
+    await release({ status: 500, json: {} });
+    await press(screen.getAllByText('OK').at(-1)!);
+    await press(screen.getByTestId('dialog-barrier'));
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+  });
+
   it('refreshes without the form when the shop refunds at once', async () => {
     const { http, ui } = await openOrder(7, order(7), { actions: () => ({ json: { result: 'success' } }) });
     await pressButton('申请退款');

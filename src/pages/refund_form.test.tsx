@@ -120,6 +120,7 @@ describe('the answers', () => {
     ['no "result"', { json: { detail: '订单不能退款' } }],
     ['status 500', { status: 500, json: { result: 'success' } }],
     ['a body that is not JSON', { text: '<html>' }],
+    ['no answer', 'no-answer'],
   ] as [string, FakeAnswer][])('%s is a refusal: "服务器错误", the form stays with its text and may send again', async (_name, answer) => {
     const { ui, posts, result } = await openForm(() => answer);
     await type('不要了');

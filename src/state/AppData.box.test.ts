@@ -9,7 +9,8 @@ import { openAppStore, openDefaultAppStore, type AppStore } from '../storage/app
 import { Box } from '../storage/box';
 import { clearFakeFiles, File } from '../testing/fakeExpoFileSystem';
 import { nodeFiles } from '../storage/files.node';
-import { captureConsole, runsPerTest, tempDirPerTest } from '../testing/storageTestSupport';
+import { installFakeBrowserStorage } from '../testing/fakeIndexedDB';
+import { captureConsole, faultyFiles, runsPerTest, tempDirPerTest } from '../testing/storageTestSupport';
 import { AppData } from './AppData';
 import { logoutUser } from './logout';
 
@@ -23,6 +24,7 @@ const out = captureConsole();
 const TOKEN = 'tok-5e4d3c2b1a';
 const COOKIE = 'sessionid=q1w2e3r4t5; expires=Wed, 01 Jan 2031 00:00:00 GMT; HttpOnly; Path=/';
 const USER = '13912345678';
+const PHONE_BOX = 'file:///docs/storage.box';
 
 const boxBytes = () => readFileSync(join(dir(), 'storage.box'));
 const boxHolds = (text: string) => boxBytes().includes(Buffer.from(text, 'utf8'));
@@ -114,7 +116,6 @@ describe('AppData over the box file', () => {
 });
 
 describe('the phone\'s own store wiring', () => {
-  const PHONE_BOX = 'file:///docs/storage.box';
   const phoneBox = () => new File(PHONE_BOX).bytes();
   const phoneBoxHolds = async (text: string) => Buffer.from(await phoneBox()).includes(Buffer.from(text, 'utf8'));
 
@@ -270,5 +271,73 @@ describe('the phone\'s own store wiring', () => {
 
     const { app } = await phoneStart();
     expect(app.values).toMatchObject({ is_verified: true, token: TOKEN, sessionid: COOKIE });
+  });
+});
+
+describe('a logout leaves nothing of the account in the box file', () => {
+  const browser = installFakeBrowserStorage();
+  const web = jest.requireActual<typeof import('../storage/files.web')>('../storage/files.web');
+  const webSecrets = jest.requireActual<typeof import('../platform/secureStore/secureStore.web')>(
+    '../platform/secureStore/secureStore.web',
+  ).platformSecureStore;
+
+  const RECIPIENT = '李小花';
+  const PHONE = '13711112222';
+  const STREET = '世纪大道100号';
+
+  beforeEach(() => {
+    clearFakeFiles();
+    keychain.clear();
+    browser.db.data.clear();
+  });
+
+  /** The texts of the account that a file still holds. */
+  const accountTextsIn = (file: Uint8Array) =>
+    [TOKEN, 'q1w2e3r4t5', USER, RECIPIENT, PHONE, STREET].filter((text) => Buffer.from(file).includes(Buffer.from(text, 'utf8')));
+
+  it.each<[string, () => Promise<AppStore>, () => Promise<Uint8Array | null>]>([
+    ['the phone, secrets in the keychain', openDefaultAppStore, () => new File(PHONE_BOX).bytes()],
+    [
+      'the web, secrets in the box',
+      () => openAppStore({ files: web.platformFiles, dir: web.documentsDir(), secrets: webSecrets }),
+      () => web.platformFiles.read('storage.box'),
+    ],
+  ])('on %s', async (_name, open, fileBytes) => {
+    const first = await run(open);
+    const app = new AppData(first);
+    logIn(app);
+    app.updateMap({ address: 4, shouhuaren: RECIPIENT, dianhua: PHONE, dizhi: `上海市 浦东新区 ${STREET}`, latest_q: '百合' });
+    await first.whenIdle();
+    expect(accountTextsIn((await fileBytes())!)).toEqual(expect.arrayContaining([USER, RECIPIENT, PHONE, STREET]));
+
+    logoutUser(app);
+    await first.whenIdle();
+    const file = (await fileBytes())!;
+    expect(accountTextsIn(file)).toEqual([]);
+    expect(Buffer.from(file).includes(Buffer.from('百合', 'utf8'))).toBe(true);
+
+    const again = new AppData(await run(open));
+    expect(again.values).toMatchObject({
+      is_verified: false, user: null, token: null, sessionid: null, socketsession: null,
+      shouhuaren: null, dianhua: null, dizhi: null, latest_q: '百合', view_tos: true,
+    });
+  });
+
+  it('a compaction that fails is printed and the logout stands', async () => {
+    const { files, faults } = faultyFiles();
+    const first = await run(() => openAppStore({ files, dir: dir(), secrets: null }));
+    const app = new AppData(first);
+    logIn(app);
+    await first.whenIdle();
+
+    faults.add('write');
+    logoutUser(app);
+    expect(app.values).toMatchObject({ is_verified: false, token: null, user: null });
+    await first.whenIdle();
+    expect(out.lines()).toContain('Could not compact box: write failed');
+
+    faults.clear();
+    const again = new AppData(await run(() => openAppStore({ files, dir: dir(), secrets: null })));
+    expect(again.values).toMatchObject({ is_verified: false, token: null, sessionid: null, user: null });
   });
 });

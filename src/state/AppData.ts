@@ -90,6 +90,12 @@ export class AppData {
     this.notify();
   }
 
+  /** Drops the replaced values from the store's file (a logout's old login) in the
+   *  background; the run goes on whether or not that works. */
+  compactStore(): void {
+    this.store.compact();
+  }
+
   connectSocket(): void {
     this.chat?.connectSocket(this);
   }

@@ -19,5 +19,8 @@ export function logoutUser(app: AppData): void {
     dizhi: null,
     socketsession: null,
   });
+  // The box file only grows: the login, telephone and address stay in its older
+  // frames until it is rewritten with the current ones.
+  app.compactStore();
   app.values.sink?.close();
 }

@@ -7,6 +7,10 @@ export interface StateStore {
   get(key: string): unknown;
   /** Stores the value in the background; never awaited by the app. */
   put(key: string, value: unknown): void;
+  /** Rewrites the store's file with only the current values, after the puts asked
+   *  for so far, so that no replaced value stays in it; never awaited, and a
+   *  failure is printed by the store. */
+  compact(): void;
 }
 
 /** A store in memory, for tests and for a start whose box could not be read. */
@@ -29,5 +33,9 @@ export class MemoryStore implements StateStore {
   put(key: string, value: unknown): void {
     this.writes.push([key, value]);
     this.entries.set(key, value);
+  }
+
+  compact(): void {
+    // Memory keeps no replaced values.
   }
 }

@@ -21,6 +21,9 @@ export interface AppStore {
   put(key: string, value: unknown): void;
   /** Settles once every put asked for so far has been written (or has failed). */
   whenIdle(): Promise<void>;
+  /** Rewrites the box file with its current frames only, after every put asked for
+   *  so far; resolves whether it worked (a failure is printed). */
+  compact(): Promise<boolean>;
   /** Writes what was asked for and lets the box go, so that it can be opened again. */
   close(): Promise<void>;
 }
@@ -50,6 +53,10 @@ class BoxOnlyStore implements AppStore {
 
   whenIdle(): Promise<void> {
     return this.box.flush();
+  }
+
+  compact(): Promise<boolean> {
+    return this.box.compact();
   }
 
   async close(): Promise<void> {

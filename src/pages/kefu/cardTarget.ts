@@ -10,6 +10,5 @@ export type CardTap =
 export function cardTap(card: LinkPreviewCard, ancestor: string | null): CardTap {
   const route = card.image === null ? '/orderDetail' : '/productDetail';
   if (ancestor === `${route}?id=${card.id}`) return { kind: 'back' };
-  const id = typeof card.id === 'number' ? card.id : Number(card.id);
-  return { kind: 'open', route, args: { id, ancestor: '/kefu' } };
+  return { kind: 'open', route, args: { id: card.id, ancestor: '/kefu' } };
 }

@@ -1,27 +1,31 @@
 import React, { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { APP_BLUE } from '../../components/colors';
-import { DialogActions, DialogButton } from '../../components/dialogs';
+import { DialogActions, DialogButton, type DialogHandle } from '../../components/dialogs';
 
 export interface ConfirmDialogProps {
   question: string;
-  onCancel: () => void;
+  /** The dialog itself: "取消" closes it. */
+  handle: DialogHandle;
   /** The action; while it runs "OK" sends nothing more and a spinner shows. */
   onOk: () => Promise<void>;
 }
 
-/** Asks before an order action; stays open while the action's request waits. */
-export function ConfirmDialog({ question, onCancel, onOk }: ConfirmDialogProps) {
+/** Asks before an order action; stays open while the action's request waits,
+ *  when a tap beside it or the back key does nothing (only "取消" gives up). */
+export function ConfirmDialog({ question, handle, onOk }: ConfirmDialogProps) {
   const running = useRef(false);
   const [busy, setBusy] = useState(false);
   const ok = async () => {
     if (running.current) return;
     running.current = true;
     setBusy(true);
+    handle.holdOpen(true);
     try {
       await onOk();
     } finally {
       running.current = false;
+      handle.holdOpen(false);
       setBusy(false);
     }
   };
@@ -30,7 +34,7 @@ export function ConfirmDialog({ question, onCancel, onOk }: ConfirmDialogProps) 
       <Text style={styles.question}>{question}</Text>
       <DialogActions style={styles.actions}>
         {busy ? <ActivityIndicator color={APP_BLUE} testID="confirm-working" /> : null}
-        <DialogButton label="取消" onPress={onCancel} plain />
+        <DialogButton label="取消" onPress={() => handle.close()} plain />
         <DialogButton label="OK" onPress={() => void ok()} plain />
       </DialogActions>
     </View>

@@ -65,7 +65,7 @@ export function OrderActions({ orderRecord, onRefresh }: OrderActionsProps) {
     showDialog((handle) => (
       <ConfirmDialog
         question={QUESTIONS[action]}
-        onCancel={() => handle.close()}
+        handle={handle}
         onOk={() => runAction(action, { app, navigation, onRefresh, handle, args })}
       />
     ));
@@ -111,7 +111,9 @@ async function runAction(action: Exclude<Action, 'pay'>, context: ActionContext)
     onRefresh();
     handle.close();
   } else if (result.kind === 'ok' && action === 'refund') {
-    // The shop cannot refund at once: it wants the customer's reason.
+    // The shop cannot refund at once: it wants the customer's reason, unless the
+    // customer gave up the confirmation meanwhile.
+    if (!handle.isOpen) return;
     handle.close();
     void navigation.pushForResult<boolean>('/refundForm', args).then((submitted) => {
       if (submitted === true) onRefresh();

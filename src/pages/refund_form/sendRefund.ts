@@ -16,9 +16,9 @@ export type RefundOutcome = 'accepted' | 'logged-out' | 'stays';
 /**
  * "提交申请": sends the reason as typed (blanks and line breaks included) unless it
  * is empty. Only "success" is an accepted refund; "fail" logs the customer out; a
- * refusal of any other kind, a status other than 200 or an answer that is not JSON
- * shows "服务器错误" and leaves the form with its text. Without any answer the form
- * stays as it is. A press while the request waits sends nothing.
+ * refusal of any other kind, a status other than 200, an answer that is not JSON
+ * or no answer at all shows "服务器错误" and leaves the form with its text. A press
+ * while the request waits sends nothing.
  */
 export async function sendRefund(app: AppData, submit: Submitter, pk: number, reason: string): Promise<RefundOutcome> {
   if (reason === '') {
@@ -26,7 +26,7 @@ export async function sendRefund(app: AppData, submit: Submitter, pk: number, re
     return 'stays';
   }
   const result = await submit(() => submitRefund(app, pk, reason));
-  if (result === undefined || result.kind === 'cannot-connect' || result.kind === 'not-sent') return 'stays';
+  if (result === undefined) return 'stays'; // the request before is still waiting
   if (result.kind === 'ok' && result.data.result === 'success') return 'accepted';
   if (result.kind === 'ok' && result.data.result === 'fail') {
     logoutUser(app);

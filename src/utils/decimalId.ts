@@ -1,0 +1,7 @@
+/** An id as the shop's links carry it: decimal digits only, so "12abc", "-5" and
+ *  "1e+300" are no id; null for those and for ids past the safe integers. */
+export function readDecimalId(text: string): number | null {
+  if (!/^[0-9]+$/.test(text)) return null;
+  const id = Number(text);
+  return Number.isSafeInteger(id) ? id : null;
+}
