@@ -8,6 +8,7 @@ const NATIVE_SDKS = [
   'expo-secure-store',
   'expo-file-system',
   'expo-image-picker',
+  'expo-image-manipulator',
   'expo-audio',
   'expo-crypto',
   'expo-linking',

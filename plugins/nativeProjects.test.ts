@@ -64,6 +64,53 @@ afterAll(() => {
   for (const dir of [project, exported]) if (dir) fs.rmSync(dir, { recursive: true, force: true });
 });
 
+/** What the build's own resolver answers, asked in the prebuilt project as its
+ *  Gradle settings and Podfile ask it. */
+const autolinking = async (args: string[]) =>
+  JSON.parse(
+    (
+      await run(path.join(ROOT, 'node_modules/.bin/expo-modules-autolinking'), [...args, '--json'], {
+        cwd: project,
+        env: offlineEnv,
+        ...BUFFER,
+      })
+    ).stdout,
+  );
+
+interface AndroidLibraries {
+  /** Each linked library's Gradle project folder, by package name. */
+  projects: Record<string, string>;
+  /** The folders of the Gradle plugins the Expo modules build with. */
+  plugins: string[];
+}
+
+let androidLinked: Promise<AndroidLibraries> | undefined;
+/** The Android libraries autolinking links into the app: React Native's own kind
+ *  and Expo modules. */
+const androidLibraries = () => (androidLinked ??= readAndroidLibraries());
+async function readAndroidLibraries(): Promise<AndroidLibraries> {
+  const [community, expoModules] = await Promise.all([
+    autolinking(['react-native-config', '--platform', 'android']),
+    autolinking(['resolve', '--platform', 'android']),
+  ]);
+  const projects: Record<string, string> = {};
+  for (const [name, dep] of Object.entries(
+    community.dependencies as Record<string, { platforms: { android?: { sourceDir: string } | null } }>,
+  )) {
+    if (dep.platforms.android) projects[name] = dep.platforms.android.sourceDir;
+  }
+  const plugins = new Set<string>();
+  for (const mod of expoModules.modules as {
+    packageName: string;
+    projects: { sourceDir: string }[];
+    plugins?: { sourceDir: string }[];
+  }[]) {
+    for (const linkedProject of mod.projects) projects[mod.packageName] ??= linkedProject.sourceDir;
+    for (const plugin of mod.plugins ?? []) plugins.add(plugin.sourceDir);
+  }
+  return { projects, plugins: [...plugins] };
+}
+
 const APP_NAME = '馨朵duv';
 const APP_VERSION = '1.1.0';
 const APP_SCHEME = 'xinduoduv';
@@ -122,21 +169,7 @@ describeOffline('Android', () => {
   let linked: Promise<Record<string, Manifest>> | undefined;
   const libraryManifests = () => (linked ??= readLibraryManifests());
   const readLibraryManifests = async (): Promise<Record<string, Manifest>> => {
-    const autolinking = path.join(ROOT, 'node_modules/.bin/expo-modules-autolinking');
-    const options = { cwd: project, env: offlineEnv, ...BUFFER };
-    const [community, expoModules] = await Promise.all([
-      run(autolinking, ['react-native-config', '--json', '--platform', 'android'], options),
-      run(autolinking, ['resolve', '--json', '--platform', 'android'], options),
-    ]);
-    const dirs: Record<string, string> = {};
-    for (const [name, dep] of Object.entries(
-      JSON.parse(community.stdout).dependencies as Record<string, { platforms: { android?: { sourceDir: string } | null } }>,
-    )) {
-      if (dep.platforms.android) dirs[name] = dep.platforms.android.sourceDir;
-    }
-    for (const mod of JSON.parse(expoModules.stdout).modules as { packageName: string; projects: { sourceDir: string }[] }[]) {
-      for (const linkedProject of mod.projects) dirs[mod.packageName] ??= linkedProject.sourceDir;
-    }
+    const dirs = (await androidLibraries()).projects;
     const manifests: Record<string, Manifest> = {};
     for (const [name, dir] of Object.entries(dirs)) {
       const file = path.join(dir, 'src/main/AndroidManifest.xml');
@@ -316,5 +349,193 @@ describeOffline('iOS', () => {
 
   it('is named 馨朵duv, version 1.1.0', () => {
     expect(infoPlist()).toMatchObject({ CFBundleDisplayName: APP_NAME, CFBundleShortVersionString: APP_VERSION });
+  });
+});
+
+/** A file's text without its comments, so that a call named only in a comment does
+ *  not count (Gradle's Groovy and Kotlin, Ruby, Objective-C and Swift). */
+function withoutComments(text: string, kind: 'c' | 'ruby'): string {
+  return kind === 'ruby'
+    ? text.replace(/^\s*#.*$/gm, '')
+    : text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:"'])\/\/.*$/gm, '$1');
+}
+
+describe('Patches of the installed libraries', () => {
+  const PATCHES = path.join(ROOT, 'patches');
+  const patchFiles = fs.readdirSync(PATCHES).filter((name) => name.endsWith('.patch'));
+
+  /** Each file a patch changes, with the text each of its hunks leaves there. */
+  function patchedTexts(patch: string): { file: string; after: string[] }[] {
+    const files: { file: string; after: string[] }[] = [];
+    let hunk: string[] | null = null;
+    for (const line of patch.split('\n')) {
+      const target = /^\+\+\+ b\/(.+)$/.exec(line);
+      if (target) {
+        files.push({ file: target[1], after: [] });
+        hunk = null;
+      } else if (line.startsWith('@@')) {
+        hunk = [];
+        files[files.length - 1].after.push('');
+      } else if (hunk && files.length > 0 && (line.startsWith(' ') || line.startsWith('+'))) {
+        const texts = files[files.length - 1].after;
+        texts[texts.length - 1] += `${line.slice(1)}\n`;
+      } else if (line.startsWith('diff ')) {
+        hunk = null;
+      }
+    }
+    return files;
+  }
+
+  it('patches the WeChat and Alipay libraries', () => {
+    expect(patchFiles.map((name) => name.replace(/\+[^+]+\.patch$/, ''))).toEqual(
+      expect.arrayContaining(['react-native-wechat-lib', '@uiw+react-native-alipay']),
+    );
+  });
+
+  it('runs the patches at every install, failing the install when one does not apply', () => {
+    const manifest = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8'));
+    expect(manifest.scripts.postinstall).toBe('patch-package --error-on-fail');
+  });
+
+  it.each(patchFiles)('%s is applied to the installed library, of the version it was made for', (name) => {
+    const [, pkgName, version] = /^(.+)\+([^+]+)\.patch$/.exec(name)!;
+    const packageDir = path.join(ROOT, 'node_modules', ...pkgName.split('+'));
+    expect(JSON.parse(fs.readFileSync(path.join(packageDir, 'package.json'), 'utf8')).version).toBe(version);
+    const changed = patchedTexts(fs.readFileSync(path.join(PATCHES, name), 'utf8'));
+    expect(changed.length).toBeGreaterThan(0);
+    for (const { file, after } of changed) {
+      const installed = fs.readFileSync(path.join(ROOT, file), 'utf8');
+      for (const text of after) expect({ file, applied: installed.includes(text) }).toEqual({ file, applied: true });
+    }
+  });
+});
+
+describeOffline('Native libraries as the builds resolve them', () => {
+  /** What Gradle 9 (the wrapper of the project template) no longer has: a build
+   *  file that calls one of these fails to configure. */
+  const GRADLE_9_REMOVALS: [string, RegExp][] = [
+    ['jcenter()', /\bjcenter\s*\(/],
+    ['the Convention API', /\.convention\b|\bgetConvention\s*\(/],
+    ["the 'maven' plugin", /apply\s+plugin\s*:\s*['"]maven['"]/],
+    ['the compile configurations', /^\s*(compile|provided|testCompile|androidTestCompile)[\s(]+['"]/m],
+  ];
+
+  /** The Gradle files the Android build evaluates: the app's, and those in the
+   *  project folder of each linked library and of the plugins they build with. */
+  const gradleFiles = async (): Promise<string[]> => {
+    const android = path.join(project, 'android');
+    const { projects, plugins } = await androidLibraries();
+    const inFolder = (dir: string) =>
+      fs.existsSync(dir)
+        ? fs.readdirSync(dir).filter((f) => /\.gradle(\.kts)?$/.test(f)).map((f) => path.join(dir, f))
+        : [];
+    return [...inFolder(android), ...inFolder(path.join(android, 'app')), ...[...Object.values(projects), ...plugins].flatMap(inFolder)];
+  };
+
+  it('builds Android with Gradle 9', () => {
+    const wrapper = fs.readFileSync(path.join(project, 'android/gradle/wrapper/gradle-wrapper.properties'), 'utf8');
+    expect(wrapper).toMatch(/gradle-9\.[\d.]+-bin\.zip/);
+  });
+
+  it('evaluates the Gradle files of the WeChat and Alipay libraries', async () => {
+    const { projects } = await androidLibraries();
+    expect(Object.keys(projects)).toEqual(expect.arrayContaining(['react-native-wechat-lib', '@uiw/react-native-alipay']));
+  });
+
+  it('configures every Gradle file of the Android build without what Gradle 9 removed', async () => {
+    const files = await gradleFiles();
+    expect(files.length).toBeGreaterThan(20);
+    const found = files.flatMap((file) => {
+      const text = withoutComments(fs.readFileSync(file, 'utf8'), 'c');
+      return GRADLE_9_REMOVALS.filter(([, pattern]) => pattern.test(text)).map(([what]) => `${path.relative(ROOT, file)}: ${what}`);
+    });
+    expect(found).toEqual([]);
+  });
+
+  /** The pods React Native 0.85 declares itself, whichever way the template builds
+   *  its dependencies (from source or prebuilt): those `use_react_native!` declares
+   *  outside its conditional branches. */
+  const reactNativePods = (): Set<string> => {
+    const pods = fs.readFileSync(path.join(ROOT, 'node_modules/react-native/scripts/react_native_pods.rb'), 'utf8');
+    const body = pods.slice(pods.indexOf('def use_react_native!'));
+    const declared = [...body.slice(0, body.search(/^end$/m)).matchAll(/^ {2}pod '([^'/]+)/gm)].map((m) => m[1]);
+    return new Set(declared);
+  };
+
+  /** The values of a podspec's `s.<attribute> = "a", "b"` lines, wherever they stand. */
+  const podspecValues = (podspec: string, attribute: string): string[] =>
+    [...podspec.matchAll(new RegExp(`^\\s*s\\.(?:ios\\.)?${attribute}\\s*=\\s*(.+)$`, 'gm'))].flatMap((m) =>
+      [...m[1].matchAll(/["']([^"']+)["']/g)].map((v) => v[1]),
+    );
+  const podDependencies = (podspec: string): string[] =>
+    [...podspec.matchAll(/^\s*s\.dependency\s+["']([^"'/]+)/gm)].map((m) => m[1]);
+
+  const iosPodspec = async (name: string) => {
+    const config = await autolinking(['react-native-config', '--platform', 'ios']);
+    const podspecPath = config.dependencies[name]?.platforms?.ios?.podspecPath as string | undefined;
+    expect(podspecPath).toBeDefined();
+    return { dir: path.dirname(podspecPath!), path: podspecPath!, text: withoutComments(fs.readFileSync(podspecPath!, 'utf8'), 'ruby') };
+  };
+
+  it('declares the pods the libraries are checked against', () => {
+    expect([...reactNativePods()]).toEqual(expect.arrayContaining(['React-Core', 'ReactCodegen', 'ReactCommon']));
+    expect(reactNativePods().has('React-Codegen')).toBe(false);
+  });
+
+  it("links WeChat's podspec, which vendors the SDK with the system frameworks it links against", async () => {
+    const podspec = await iosPodspec('react-native-wechat-lib');
+    expect(path.basename(podspec.path)).toBe('react-native-wechat-lib.podspec');
+    const vendored = podspecValues(podspec.text, 'vendored_librar(?:y|ies)');
+    expect(vendored).toEqual(['ios/libWeChatSDK.a']);
+    expect(fs.statSync(path.join(podspec.dir, vendored[0])).size).toBeGreaterThan(1_000_000);
+    // The SDK's own undefined symbols: WKWebView, SecItem…, CGSizeZero and the C++ runtime.
+    expect(podspecValues(podspec.text, 'frameworks?')).toEqual(expect.arrayContaining(['WebKit', 'Security', 'CoreGraphics']));
+    expect(podspecValues(podspec.text, 'librar(?:y|ies)')).toEqual(expect.arrayContaining(['c++']));
+    expect(podspecValues(podspec.text, 'source_files')).toEqual(['ios/*.{h,m,mm}']);
+  });
+
+  it.each(['react-native-wechat-lib', '@uiw/react-native-alipay'])(
+    "%s's podspec depends only on pods React Native declares",
+    async (name) => {
+      const dependencies = podDependencies((await iosPodspec(name)).text);
+      expect(dependencies.length).toBeGreaterThan(0);
+      const declared = reactNativePods();
+      expect(dependencies.filter((pod) => !declared.has(pod))).toEqual([]);
+    },
+  );
+
+  it('hands universal links to WeChat: the AppDelegate to React Native, React Native to the WeChat module', async () => {
+    const dir = fs.readdirSync(path.join(project, 'ios')).find((d) => fs.existsSync(path.join(project, 'ios', d, 'AppDelegate.swift')));
+    expect(dir).toBeDefined();
+    const appDelegate = withoutComments(fs.readFileSync(path.join(project, 'ios', dir!, 'AppDelegate.swift'), 'utf8'), 'c');
+    const continuing = /func application\([^)]*continue userActivity: NSUserActivity[\s\S]*?\n {2}\}/.exec(appDelegate);
+    expect(continuing?.[0]).toMatch(/RCTLinkingManager\.application\(application, continue: userActivity/);
+
+    const linking = withoutComments(
+      fs.readFileSync(path.join(ROOT, 'node_modules/react-native/Libraries/LinkingIOS/RCTLinkingManager.mm'), 'utf8'),
+      'c',
+    );
+    expect(linking).toMatch(/continueUserActivity[\s\S]*?webpageURL\.absoluteString[\s\S]*?postNotificationName:kOpenURLNotification/);
+    expect(linking).toContain('kOpenURLNotification = @"RCTOpenURLNotification"');
+
+    const wechat = withoutComments(
+      fs.readFileSync(path.join((await iosPodspec('react-native-wechat-lib')).dir, 'ios/WechatLib.mm'), 'utf8'),
+      'c',
+    );
+    expect(wechat).toMatch(/addObserver:self selector:@selector\(handleOpenURL:\) name:@"RCTOpenURLNotification"/);
+    const handler = /- \(BOOL\)handleOpenURL:[\s\S]*?\n\}/.exec(wechat)?.[0] ?? '';
+    expect(handler).toMatch(/isEqualToString:@"https"[\s\S]*NSUserActivityTypeBrowsingWeb[\s\S]*webpageURL = aURL[\s\S]*\[WXApi handleOpenUniversalLink:activity delegate:self\]/);
+  });
+
+  it("hands WeChat's Android replies to the live modules only, dropping those a reload invalidated", async () => {
+    const dir = (await androidLibraries()).projects['react-native-wechat-lib'];
+    const module = withoutComments(
+      fs.readFileSync(path.join(dir, 'src/main/java/com/wechatlib/WeChatLibModule.java'), 'utf8'),
+      'c',
+    );
+    expect(module).toMatch(/public void invalidate\(\) \{[^}]*modules\.remove\(this\);/);
+    const handing = /public static void handleIntent\(Intent intent\) \{[\s\S]*?\n {4}\}/.exec(module)?.[0] ?? '';
+    expect(handing).toMatch(/if \(api == null\) continue;/);
+    expect(handing).toMatch(/try \{\s*api\.handleIntent\(intent, mod\);\s*\} catch \(RuntimeException e\)/);
   });
 });

@@ -47,8 +47,9 @@ open class WeChatReplyActivity : Activity() {
     try {
       WeChatLibModule.handleIntent(intent)
     } catch (error: RuntimeException) {
-      // The module fails on a reply that arrives before the app registered with
-      // the SDK (a cold start from WeChat); that reply has nobody to go to.
+      // A reply the module cannot take (one that arrives before any registration
+      // with the SDK, a cold start from WeChat) has nobody to go to; the screen
+      // still closes.
     }
     finish()
   }

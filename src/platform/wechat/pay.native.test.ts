@@ -1,7 +1,7 @@
 // WeChat Pay's phone adapter over a stand-in of the SDK's native module, which
 // answers through callbacks and replies through device events as the Android and
 // iOS modules do.
-import { DeviceEventEmitter, NativeModules } from 'react-native';
+import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 import type { WeChatClient, WeChatPayer, WeChatPayRequest, WeChatResponse } from './types';
 
 type Answer = (error: unknown, result?: unknown) => void;
@@ -26,6 +26,8 @@ function fakeModule(answers: { installed?: boolean; pay?: unknown } = {}) {
 }
 
 const modules = NativeModules as Record<string, unknown>;
+const platform = Platform as { OS: string };
+const originalOS = platform.OS;
 
 function load(sdk: ReturnType<typeof fakeModule> | null): { client: WeChatClient; payer: WeChatPayer } {
   delete modules.RCTWeChat;
@@ -43,6 +45,7 @@ function load(sdk: ReturnType<typeof fakeModule> | null): { client: WeChatClient
 
 afterEach(() => {
   delete modules.RCTWeChat;
+  platform.OS = originalOS;
   DeviceEventEmitter.removeAllListeners('WeChat_Resp');
 });
 
@@ -63,7 +66,12 @@ async function registered(sdk = fakeModule()) {
 }
 
 describe('the pay request', () => {
-  it('hands the fields over with the SDK names, the time stamp as the text Android reads', async () => {
+  // Android's module reads the time stamp with getString, iOS's with unsignedIntValue.
+  it.each<[string, string | number]>([
+    ['android', '1412000000'],
+    ['ios', 1412000000],
+  ])('on %s hands the fields over with the SDK names, the time stamp as the module reads it', async (os, timeStamp) => {
+    platform.OS = os;
     const { payer, sdk } = await registered();
     await payer.pay(request);
     expect(sdk.calls.slice(1)).toEqual([
@@ -74,7 +82,7 @@ describe('the pay request', () => {
           partnerId: '1600000000',
           prepayId: 'wx201410272009395522657a690389285100',
           nonceStr: '5K8264ILTKCH16CQ2502SI8ZNMTM67VS',
-          timeStamp: '1412000000',
+          timeStamp,
           package: 'Sign=WXPay',
           sign: 'C380BEC2BFD727A4B6845133519F3AD6',
         },

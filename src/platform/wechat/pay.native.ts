@@ -1,4 +1,5 @@
-import { onNativeResponse, pay, type NativeResponse } from './sdk.native';
+import { Platform } from 'react-native';
+import { onNativeResponse, pay, type NativeResponse, type PayMessage } from './sdk.native';
 import type { WeChatPayer, WeChatResponse } from './types';
 
 /** The type both native modules give a payment's reply. */
@@ -15,13 +16,18 @@ function toResponse(native: NativeResponse): WeChatResponse {
   };
 }
 
+/** The time stamp in the form the platform's native module reads (see PayMessage). */
+function nativeTimeStamp(seconds: number): PayMessage['timeStamp'] {
+  return Platform.OS === 'ios' ? seconds : String(seconds);
+}
+
 export const platformWeChatPayer: WeChatPayer = {
   pay: (request) =>
     pay({
       partnerId: request.partnerId,
       prepayId: request.prepayId,
       nonceStr: request.nonceStr,
-      timeStamp: String(request.timeStamp),
+      timeStamp: nativeTimeStamp(request.timeStamp),
       package: request.packageValue,
       sign: request.sign,
     }),

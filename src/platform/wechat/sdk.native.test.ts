@@ -5,6 +5,42 @@ import type { MiniProgramCard, TimelineWebpage, WeChatClient, WeChatSharer } fro
 
 type Answer = (error: unknown, result?: unknown) => void;
 
+// The image manipulator over pictures of known sizes: it records what it saves, and
+// fails to load any other address.
+const mockPictures = new Map<string, { width: number; height: number }>();
+const mockSaved: { width: number; height: number; format: unknown }[] = [];
+jest.mock('expo-image-manipulator', () => {
+  class Picture {
+    readonly width: number;
+    readonly height: number;
+    constructor(size: { width: number; height: number }) {
+      this.width = size.width;
+      this.height = size.height;
+    }
+    release() {}
+    async saveAsync(options: { format?: unknown }) {
+      mockSaved.push({ width: this.width, height: this.height, format: options.format });
+      return { uri: `file:///cache/ImageManipulator/${mockSaved.length}.jpg`, width: this.width, height: this.height };
+    }
+  }
+  const manipulate = (source: string | Picture) => {
+    let size: { width: number; height: number } | null = null;
+    const context = {
+      resize(to: { width: number; height: number }) {
+        size = to;
+        return context;
+      },
+      async renderAsync() {
+        const loaded = typeof source === 'string' ? mockPictures.get(source) : source;
+        if (!loaded) throw new Error(`cannot load ${String(source)}`);
+        return new Picture(size ?? loaded);
+      },
+    };
+    return context;
+  };
+  return { ImageManipulator: { manipulate }, SaveFormat: { JPEG: 'jpeg' } };
+});
+
 const MODULE_NAMES = ['RCTWeChat', 'WeChat', 'WechatLib'] as const;
 
 function fakeModule(answers: { register?: [unknown, unknown?]; share?: [unknown, unknown?] } = {}) {
@@ -49,6 +85,8 @@ function load(
 
 afterEach(() => {
   for (const n of MODULE_NAMES) delete modules[n];
+  mockPictures.clear();
+  mockSaved.length = 0;
 });
 
 const card: MiniProgramCard = {
@@ -105,6 +143,7 @@ describe('sharing', () => {
   });
 
   it('hands the card and the page over with the SDK field names', async () => {
+    mockPictures.set(card.thumbnail!.url, { width: 800, height: 800 });
     const sdk = fakeModule();
     const { client, sharer } = load(sdk);
     await client.registerApp('wx123', 'https://shop.example/');
@@ -120,12 +159,46 @@ describe('sharing', () => {
           path: '/pages/productDetail/productDetail?id=12',
           miniProgramType: 0,
           title: 'Roses',
-          thumbImageUrl: 'https://shop.example/media/rose.jpg',
+          thumbImageUrl: 'file:///cache/ImageManipulator/1.jpg',
         },
       ],
       // No thumbnail: the field is absent, not empty.
       ['shareWebpage', { scene: 1, webpageUrl: card.webpageUrl, title: 'Roses', description: card.webpageUrl }],
     ]);
+  });
+
+  // Android's module shrinks a thumbnail over 32 KB by a whole-number ratio (0 px high
+  // for a wide picture, and the share crashes), iOS's downloads it on the main queue:
+  // both get a small local JPEG instead of the product picture's address.
+  it.each<[string, { width: number; height: number }, { width: number; height: number }]>([
+    ['a wide picture', { width: 4000, height: 300 }, { width: 200, height: 15 }],
+    ['a tall picture', { width: 1080, height: 5400 }, { width: 40, height: 200 }],
+    ['a picture as thin as a strip', { width: 12000, height: 20 }, { width: 200, height: 1 }],
+    ['a square picture', { width: 1200, height: 1200 }, { width: 200, height: 200 }],
+    ['a picture already small', { width: 120, height: 80 }, { width: 120, height: 80 }],
+  ])('hands WeChat a small local copy of %s', async (_, picture, thumbnail) => {
+    mockPictures.set(card.thumbnail!.url, picture);
+    const sdk = fakeModule();
+    const { client, sharer } = load(sdk);
+    await client.registerApp('wx123', 'https://shop.example/');
+    await sharer.shareMiniProgram(card);
+    await sharer.shareWebpage({ ...page, thumbnail: card.thumbnail });
+    expect(mockSaved).toEqual([
+      { ...thumbnail, format: 'jpeg' },
+      { ...thumbnail, format: 'jpeg' },
+    ]);
+    expect(sdk.calls.slice(1).map(([, message]) => (message as { thumbImageUrl?: string }).thumbImageUrl)).toEqual([
+      'file:///cache/ImageManipulator/1.jpg',
+      'file:///cache/ImageManipulator/2.jpg',
+    ]);
+  });
+
+  it('shares without a thumbnail when the picture cannot be loaded', async () => {
+    const sdk = fakeModule();
+    const { client, sharer } = load(sdk);
+    await client.registerApp('wx123', 'https://shop.example/');
+    await sharer.shareMiniProgram(card);
+    expect(sdk.calls[1][1]).not.toHaveProperty('thumbImageUrl');
   });
 
   it.each<[string, [unknown, unknown?]]>([

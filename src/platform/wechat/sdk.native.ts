@@ -4,7 +4,7 @@ import { DeviceEventEmitter, NativeModules } from 'react-native';
  *  first (null when the call went through), then the SDK's own answer. */
 type Answer = (error: unknown, result?: unknown) => void;
 
-/** The fields the native share calls read; the SDK fetches and compresses the
+/** The fields the native share calls read; the SDK reads and compresses the
  *  thumbnail itself from its address. */
 export interface MiniProgramMessage {
   scene: number;
@@ -24,14 +24,16 @@ export interface WebpageMessage {
   thumbImageUrl?: string;
 }
 
-/** The fields the native pay call reads. Android reads the time stamp as text (a
- *  number there fails the call); iOS turns either into a number. The app id is
- *  the registered one on both. */
+/** The fields the native pay call reads. The time stamp is read differently on
+ *  each platform: Android with getString (a number fails the call there), iOS with
+ *  unsignedIntValue (text does not answer it, and the exception ends the app), so it
+ *  goes as text to Android and as a number to iOS. The app id is the registered one
+ *  on both. */
 export interface PayMessage {
   partnerId: string;
   prepayId: string;
   nonceStr: string;
-  timeStamp: string;
+  timeStamp: string | number;
   package: string;
   sign: string;
 }

@@ -1,4 +1,5 @@
 import { shareMiniProgram, shareWebpage } from './sdk.native';
+import { localThumbnail } from './thumbnail.native';
 import type { ShareThumbnail, WeChatSharer } from './types';
 
 /** The SDK's scenes: a chat with a friend, and the timeline. */
@@ -7,16 +8,18 @@ const SCENE_TIMELINE = 1;
 /** The mini-program's release version (not a test or preview build). */
 const MINI_PROGRAM_RELEASE = 0;
 
-// The SDK downloads and compresses the thumbnail itself from its address (it is
-// sent as JPEG whatever the file type), so the suffix has no field here. Without a
-// thumbnail the field is left out rather than sent empty.
-function thumbnailField(thumbnail: ShareThumbnail | null): { thumbImageUrl?: string } {
-  return thumbnail ? { thumbImageUrl: thumbnail.url } : {};
+// The SDK reads and compresses the thumbnail itself from the address it is given (it
+// is sent as JPEG whatever the file type), so the suffix has no field here; it is
+// given a small copy in the cache (see localThumbnail). Without a thumbnail, or when
+// the picture cannot be loaded, the field is left out rather than sent empty.
+async function thumbnailField(thumbnail: ShareThumbnail | null): Promise<{ thumbImageUrl?: string }> {
+  const local = thumbnail ? await localThumbnail(thumbnail.url) : null;
+  return local ? { thumbImageUrl: local } : {};
 }
 
 export const platformWeChatSharer: WeChatSharer = {
   available: true,
-  shareMiniProgram: (card) =>
+  shareMiniProgram: async (card) =>
     shareMiniProgram({
       scene: SCENE_SESSION,
       webpageUrl: card.webpageUrl,
@@ -24,14 +27,14 @@ export const platformWeChatSharer: WeChatSharer = {
       path: card.path,
       miniProgramType: MINI_PROGRAM_RELEASE,
       title: card.title,
-      ...thumbnailField(card.thumbnail),
+      ...(await thumbnailField(card.thumbnail)),
     }),
-  shareWebpage: (page) =>
+  shareWebpage: async (page) =>
     shareWebpage({
       scene: SCENE_TIMELINE,
       webpageUrl: page.webpageUrl,
       title: page.title,
       description: page.description,
-      ...thumbnailField(page.thumbnail),
+      ...(await thumbnailField(page.thumbnail)),
     }),
 };

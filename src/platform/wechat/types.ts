@@ -6,8 +6,8 @@ export interface WeChatClient {
 }
 
 /** A network picture handed to WeChat as a share thumbnail. `suffix` is the file
- *  type its address names (".jpg"), null when it names none; the phone's SDK
- *  fetches the picture itself and does not need it. */
+ *  type its address names (".jpg"), null when it names none; the phone adapter
+ *  hands WeChat a small JPEG copy of the picture and does not need it. */
 export interface ShareThumbnail {
   url: string;
   suffix: string | null;
