@@ -48,6 +48,13 @@ const FLOORS = [
   ['api'],
   ['state', 'storage', 'platform', 'utils'],
 ];
+// Every text field is our TextField, which gives it the hint colour and the focus look.
+const RAW_TEXT_INPUT = {
+  selector:
+    "ImportDeclaration[source.value='react-native'][importKind!='type'] > ImportSpecifier[imported.name='TextInput'][importKind!='type']",
+  message: 'Text fields are TextField (src/components/TextField.tsx); import TextInput only as a type.',
+};
+
 const floorZones = FLOORS.flatMap((floor, level) =>
   floor.map((target) => ({
     target: `./src/${target}`,
@@ -74,7 +81,12 @@ module.exports = defineConfig([
       'import/no-cycle': ['error', { ignoreExternal: true }],
       'import/no-restricted-paths': ['error', { zones: floorZones }],
       'no-restricted-imports': restrictSdks(),
+      'no-restricted-syntax': ['error', RAW_TEXT_INPUT],
     },
+  },
+  {
+    files: ['src/components/TextField.tsx'],
+    rules: { 'no-restricted-syntax': 'off' },
   },
   {
     files: ['src/platform/**'],

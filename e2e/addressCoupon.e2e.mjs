@@ -2,11 +2,9 @@
 // the three drop-downs lands on the form, and a coupon chosen from the list changes
 // the total and the cash-back until "不使用优惠卷" puts them back.
 import assert from 'node:assert/strict';
-import { logInThroughForm } from './login.e2e.mjs';
 import { shown } from './shell.e2e.mjs';
-import { addToCart, openBrowsing } from './shop.mjs';
+import { openOrderForm } from './shop.mjs';
 
-const ROSES = { id: 1, name: '11朵红玫瑰花束' };
 const NEW_ADDRESS = {
   recipient: '周女士',
   phone: '13512345678',
@@ -15,18 +13,6 @@ const NEW_ADDRESS = {
 };
 /** The sample account's coupon without a threshold: 50 off any total. */
 const COUPON_OFF = 50;
-
-/** Logs in on the order form, as a guest who goes to the checkout does. */
-async function openOrderForm(page, control) {
-  await openBrowsing(page);
-  await addToCart(page, control, ROSES);
-  await page.getByTestId('tab-2').click();
-  await shown(page.getByRole('button', { name: '去结算' })).click();
-  await logInThroughForm(page);
-  const form = shown(page.getByTestId('order-form'));
-  await form.getByTestId('order-amounts').waitFor();
-  return form;
-}
 
 /** Picks the name from a drop-down's list. */
 async function choose(page, field, name) {

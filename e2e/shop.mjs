@@ -1,6 +1,9 @@
 // Steps of a customer's road that several browser tests take (not a test file:
 // the runner only picks up *.e2e.mjs).
+import { logInThroughForm } from './login.e2e.mjs';
 import { shown } from './shell.e2e.mjs';
+
+const ROSES = { id: 1, name: '11朵红玫瑰花束' };
 
 /** Opens the app past the welcome dialog of a first start. */
 export async function openBrowsing(page) {
@@ -25,4 +28,18 @@ export async function addToCart(page, control, product, units = 1) {
   await dialog.waitFor({ state: 'detached' });
   await shown(page.getByRole('button', { name: '返回' })).click();
   await page.getByText('立即购买').waitFor({ state: 'detached' });
+}
+
+/** Goes to the checkout with roses in the cart, as a guest, and logs in on the order
+ *  form; `onLoginForm` looks at the login form first. Resolves with the form. */
+export async function openOrderForm(page, control, { onLoginForm = async () => {} } = {}) {
+  await openBrowsing(page);
+  await addToCart(page, control, ROSES);
+  await page.getByTestId('tab-2').click();
+  await shown(page.getByRole('button', { name: '去结算' })).click();
+  await onLoginForm(shown(page.getByTestId('login-form')));
+  await logInThroughForm(page);
+  const form = shown(page.getByTestId('order-form'));
+  await form.getByTestId('order-amounts').waitFor();
+  return form;
 }

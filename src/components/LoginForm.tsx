@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { startPush } from '../chat/push';
 import { useDeviceOs } from '../platform/device';
 import { usePushClient } from '../platform/push';
@@ -10,13 +10,13 @@ import { APP_BLUE } from './colors';
 import { requestCode, submitLogin } from './login/actions';
 import { useCodeCountdown } from './login/countdown';
 import { useSubmitter } from './submit';
+import { fieldStyles, TextField } from './TextField';
 import { TermsLinks } from './TermsLinks';
 import { useMounted } from './useMounted';
 
 /** The first part of the shop's name in the header; "duv" is drawn in the app's blue. */
 const NAME_COLOR = '#F06292';
 const GREY_TEXT = '#8A9BA8';
-const FIELD_BORDER = '#D1DAE0';
 
 export const CONSENT_START = '点击登录/注册按钮即代表您已阅读并同意';
 export const CONSENT_END = '。未注册手机号验证后将自动创建馨朵duv的账户。';
@@ -83,8 +83,8 @@ export function LoginForm() {
           <Text style={{ color: NAME_COLOR }}>馨朵</Text>
           <Text style={{ color: APP_BLUE }}>duv</Text>
         </Text>
-        <TextInput
-          style={styles.field}
+        <TextField
+          style={[fieldStyles.underline, styles.field]}
           placeholder="手机号"
           keyboardType="number-pad"
           autoFocus
@@ -93,9 +93,9 @@ export function LoginForm() {
           testID="login-phone"
         />
         <View style={styles.codeRow}>
-          <TextInput
+          <TextField
             ref={codeField}
-            style={[styles.field, styles.codeField]}
+            style={[fieldStyles.underline, styles.field, styles.codeField]}
             placeholder="验证码"
             keyboardType="number-pad"
             value={code}
@@ -147,8 +147,6 @@ const styles = StyleSheet.create({
   header: { fontSize: 40, fontWeight: 'bold', textAlign: 'center', marginBottom: 40 },
   field: {
     height: 48,
-    borderBottomWidth: 1,
-    borderBottomColor: FIELD_BORDER,
     fontSize: 16,
     paddingHorizontal: 4,
     marginBottom: 16,

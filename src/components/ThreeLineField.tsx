@@ -1,14 +1,16 @@
 import React from 'react';
-import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { FIELD_LINE } from './colors';
+import { TextField, type TextFieldProps } from './TextField';
 
 const LINES = 3;
 const LINE_HEIGHT = 22;
 
 /** The forms' free-text field: exactly three lines show, and a longer text scrolls
  *  inside the field rather than growing the page. */
-export function ThreeLineField(props: Omit<TextInputProps, 'multiline' | 'numberOfLines' | 'style'>) {
+export function ThreeLineField(props: Omit<TextFieldProps, 'multiline' | 'numberOfLines' | 'style'>) {
   return (
-    <TextInput
+    <TextField
       {...props}
       style={styles.field}
       multiline
@@ -26,7 +28,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 8,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: FIELD_LINE,
     borderRadius: 4,
     fontSize: 15,
   },

@@ -223,6 +223,10 @@ export interface ProgressOptions {
   radius?: number;
 }
 
+/** The forms' progress dialog (refund, review): a wide box with rounder corners
+ *  than the default shape, which the payment page keeps. */
+export const FORM_PROGRESS: ProgressOptions = { width: 300, height: 100, radius: 12 };
+
 /** A spinner in a box, the content of a progress dialog. */
 export function ProgressDialog({ width = 50, height = 100, radius = DEFAULT_DIALOG_RADIUS }: ProgressOptions) {
   return (

@@ -1,9 +1,10 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { usePagePath } from '../chat/usePagePath';
 import { AppBar } from '../components/AppBar';
 import { ScrollPage } from '../components/ScrollPage';
 import { SelectField } from '../components/SelectField';
+import { fieldStyles, TextField } from '../components/TextField';
 import { useSubmitter } from '../components/submit';
 import { WideButton } from '../components/WideButton';
 import { usePageNavigation } from '../navigation/pageNavigation';
@@ -54,9 +55,9 @@ export function AddressForm({ route }: PageProps<'/addressForm'>) {
       keyboardShouldPersistTaps="handled"
     >
       <Text style={styles.label}>收花人：</Text>
-      <TextInput style={styles.input} onChangeText={setRecipientName} testID="recipient-name" />
+      <TextField style={[fieldStyles.underline, styles.input]} onChangeText={setRecipientName} testID="recipient-name" />
       <Text style={styles.label}>收花人电话：</Text>
-      <TextInput style={styles.input} onChangeText={setRecipientPhone} testID="recipient-phone" />
+      <TextField style={[fieldStyles.underline, styles.input]} onChangeText={setRecipientPhone} testID="recipient-phone" />
       <Text style={styles.label}>配送地址：</Text>
       <View style={styles.areaRow}>
         <View style={styles.areaCell}>
@@ -84,8 +85,8 @@ export function AddressForm({ route }: PageProps<'/addressForm'>) {
           />
         </View>
       </View>
-      <TextInput
-        style={styles.input}
+      <TextField
+        style={[fieldStyles.underline, styles.input]}
         placeholder={STREET_HINT}
         onChangeText={setStreetAddress}
         testID="street-address"
@@ -102,8 +103,6 @@ const styles = StyleSheet.create({
     height: 40,
     paddingHorizontal: 4,
     paddingVertical: 0,
-    borderBottomWidth: 1,
-    borderBottomColor: '#BDBDBD',
     fontSize: 15,
   },
   areaRow: { flexDirection: 'row', marginBottom: 8 },

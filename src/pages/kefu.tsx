@@ -7,7 +7,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   useWindowDimensions,
   View,
   type NativeScrollEvent,
@@ -32,6 +31,7 @@ import { APP_BLUE, LIGHT_GREY, NEAR_WHITE } from '../components/colors';
 import { showAlert } from '../components/dialogs';
 import { usePendingRequest } from '../components/pending';
 import { RequestView } from '../components/RequestView';
+import { fieldStyles, TextField } from '../components/TextField';
 import { config } from '../config';
 import { popToRoot, usePageNavigation, type PageNavigation } from '../navigation';
 import { routeArgs, type PageProps } from '../navigation/pageProps';
@@ -51,6 +51,8 @@ const GREETING_TEXT = '欢迎咨询馨朵duv！没有及时回复，请拨打电
 const OLDER_PAGE_JUMP_Y = 2000;
 const SPINNER_BOX_SHARE = 0.625;
 const INPUT_BAR_HEIGHT = 50;
+/** Keeps the input's underline off the bar's edges. */
+const INPUT_INSET = 5;
 const APP_BAR_HEIGHT = 50;
 const DARK_TEXT = '#333333';
 
@@ -290,9 +292,9 @@ export function KefuMessages({
         <View style={{ height: INPUT_BAR_HEIGHT + insets.bottom }} />
       </ScrollView>
       <View style={[styles.inputBar, { height: INPUT_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}>
-        <TextInput
+        <TextField
           testID="chat-input"
-          style={styles.input}
+          style={[fieldStyles.underline, styles.input]}
           value={draft}
           onChangeText={setDraft}
           onSubmitEditing={sendMessage}
@@ -325,7 +327,14 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     backgroundColor: NEAR_WHITE,
   },
-  input: { flex: 5, height: INPUT_BAR_HEIGHT, paddingHorizontal: 10, color: DARK_TEXT },
+  input: {
+    flex: 5,
+    height: INPUT_BAR_HEIGHT - 2 * INPUT_INSET,
+    marginVertical: INPUT_INSET,
+    marginLeft: 2 * INPUT_INSET,
+    paddingHorizontal: 4,
+    color: DARK_TEXT,
+  },
   send: { flex: 1, height: INPUT_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   sendText: { color: APP_BLUE, fontSize: 16 },
 });

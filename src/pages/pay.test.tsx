@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import '../testing/mockShell';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { closeAllDialogs } from '../components/dialogs';
+import { closeAllDialogs, DEFAULT_DIALOG_RADIUS } from '../components/dialogs';
 import { config } from '../config';
 import { navigationRef, popToRoot, pushForResult } from '../navigation/navigation';
 import { TAB } from '../navigation/tabs';
@@ -346,7 +346,7 @@ describe('the pay button while its attempt waits for the shop', () => {
     const asked = () => http.requests.filter(method === 'zfb' ? isAlipayOrder : isWeChatPrepay).length;
     await choose(method);
     await pressPay();
-    expect(screen.getByTestId('progress-dialog')).toHaveStyle({ width: 50, height: 100 });
+    expect(screen.getByTestId('progress-dialog')).toHaveStyle({ width: 50, height: 100, borderRadius: DEFAULT_DIALOG_RADIUS });
     await pressPay();
     expect(http.requests).toHaveLength(1);
 

@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { searchProducts } from '../api';
 import { searchPages } from '../catalogue/productPages';
@@ -10,6 +10,7 @@ import { APP_BAR_COLOR } from '../components/colors';
 import { SEARCH_GRID, ProductGrid } from '../components/grid';
 import { usePendingRequest } from '../components/pending';
 import { RequestView } from '../components/RequestView';
+import { TextField } from '../components/TextField';
 import { usePagePath } from '../chat/usePagePath';
 import { routeArgs, type PageProps } from '../navigation/pageProps';
 import { useAppDataOnce } from '../state';
@@ -87,7 +88,7 @@ function SearchField({ word, onSubmit }: { word: { text: string }; onSubmit: (te
     setShown({ from: word, text });
   }
   return (
-    <TextInput
+    <TextField
       testID="search-field"
       style={styles.field}
       value={text}

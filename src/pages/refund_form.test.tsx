@@ -136,7 +136,7 @@ describe('the answers', () => {
     expect(result()).toBeNull();
   });
 
-  it('shows the progress dialog while the request waits, and a second press sends nothing', async () => {
+  it('shows the 300 by 100 progress dialog with corners of 12 while the request waits, and a second press sends nothing', async () => {
     let release!: (answer: FakeAnswer) => void;
     const held = new Promise<FakeAnswer>((resolve) => {
       release = resolve;
@@ -145,7 +145,7 @@ describe('the answers', () => {
     await type('不要了');
     await submit();
     const progress = screen.getByTestId('progress-dialog');
-    expect(progress.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ width: 300, height: 100 })]));
+    expect(progress).toHaveStyle({ width: 300, height: 100, borderRadius: 12 });
     await submit();
     expect(posts()).toHaveLength(1);
     await act(async () => release({ json: { result: 'success' } }));

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { usePagePath } from '../chat/usePagePath';
 import { AppBar } from '../components/AppBar';
+import { FORM_PROGRESS } from '../components/dialogs';
 import { ScrollPage } from '../components/ScrollPage';
 import { ThreeLineField } from '../components/ThreeLineField';
 import { useSubmitter } from '../components/submit';
@@ -11,7 +12,7 @@ import { usePageNavigation } from '../navigation/pageNavigation';
 import type { PageProps } from '../navigation/pageProps';
 import { useAppDataOnce } from '../state';
 import { APP_TITLE } from '../utils/appInfo';
-import { REFUND_PROGRESS, sendRefund } from './refund_form/sendRefund';
+import { sendRefund } from './refund_form/sendRefund';
 
 const APP_BAR_HEIGHT = 56;
 export const SUBMIT_LABEL = '提交申请';
@@ -29,7 +30,7 @@ function amountText(total: unknown): string {
 export function RefundForm({ route }: PageProps<'/refundForm'>) {
   const app = useAppDataOnce();
   const navigation = usePageNavigation();
-  const submit = useSubmitter({ progress: REFUND_PROGRESS });
+  const submit = useSubmitter({ progress: FORM_PROGRESS });
   const [reason, setReason] = useState('');
   const { id, total, resultId } = (route.params ?? {}) as Partial<{ id: number; total: unknown; resultId: string }>;
 

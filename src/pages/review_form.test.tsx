@@ -256,7 +256,7 @@ describe('the answers', () => {
     expect(result()).toBeNull();
   });
 
-  it('shows the 300 by 100 progress dialog while the review waits, and a second press sends nothing', async () => {
+  it('shows the 300 by 100 progress dialog with corners of 12 while the review waits, and a second press sends nothing', async () => {
     let release!: (answer: FakeAnswer) => void;
     const held = new Promise<FakeAnswer>((resolve) => {
       release = resolve;
@@ -265,7 +265,7 @@ describe('the answers', () => {
     await star(2);
     await save();
     const progress = screen.getByTestId('progress-dialog');
-    expect(progress.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ width: 300, height: 100 })]));
+    expect(progress).toHaveStyle({ width: 300, height: 100, borderRadius: 12 });
     await save();
     expect(posts()).toHaveLength(1);
     await act(async () => release({ json: { result: 'success' } }));

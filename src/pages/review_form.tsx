@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { getProduct } from '../api/catalogue';
 import { usePagePath } from '../chat/usePagePath';
 import { AppBar } from '../components/AppBar';
+import { FORM_PROGRESS } from '../components/dialogs';
 import { usePendingRequest } from '../components/pending';
 import { ScrollPage } from '../components/ScrollPage';
 import { ThreeLineField } from '../components/ThreeLineField';
@@ -16,7 +17,7 @@ import { useAppDataOnce } from '../state';
 import { askPhotoSource } from './review_form/photoDialog';
 import { PhotoBox } from './review_form/PhotoBox';
 import { ProductHeader } from './review_form/ProductHeader';
-import { REVIEW_PROGRESS, saveReview } from './review_form/saveReview';
+import { saveReview } from './review_form/saveReview';
 import { StarPicker } from './review_form/StarPicker';
 
 const APP_BAR_HEIGHT = 40;
@@ -31,7 +32,7 @@ export function ReviewForm({ route }: PageProps<'/reviewForm'>) {
   const app = useAppDataOnce();
   const navigation = usePageNavigation();
   const picker = useImagePicker();
-  const submit = useSubmitter({ progress: REVIEW_PROGRESS });
+  const submit = useSubmitter({ progress: FORM_PROGRESS });
   const { id, resultId } = (route.params ?? {}) as Partial<{ id: number; resultId: string }>;
   const pk = typeof id === 'number' ? id : NaN;
   const [product] = usePendingRequest(() => getProduct(pk));

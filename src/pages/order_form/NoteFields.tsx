@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { GrowingField } from '../../components/TextField';
 
 /** The longest card message or special request the shop takes. */
 export const NOTE_MAX_LENGTH = 250;
@@ -47,14 +48,12 @@ function NoteField({ label, hint, name, notes, testID }: NoteFieldProps) {
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
-      <TextInput
+      <GrowingField
         testID={testID}
         style={styles.field}
         placeholder={hint}
         defaultValue={notes.get(name) ?? undefined}
         onChangeText={(text) => notes.set(name, text)}
-        multiline
-        numberOfLines={1}
         maxLength={NOTE_MAX_LENGTH}
         textAlign="right"
         textAlignVertical="top"

@@ -7,9 +7,6 @@ import { logoutUser } from '../../state/logout';
 export const FORM_INCOMPLETE = '请填完表格再提交';
 export const SERVER_ERROR = '服务器错误';
 
-/** The progress dialog's box while the request waits. */
-export const REFUND_PROGRESS = { width: 300, height: 100 } as const;
-
 /** How the form ends: with the result true, without a result, or not at all. */
 export type RefundOutcome = 'accepted' | 'logged-out' | 'stays';
 

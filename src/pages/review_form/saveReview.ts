@@ -8,9 +8,6 @@ import { logoutUser } from '../../state/logout';
 export const NO_STARS = '请选择评价星级';
 export const SERVER_ERROR = '服务器错误';
 
-/** The progress dialog's box while the review is sent. */
-export const REVIEW_PROGRESS = { width: 300, height: 100 } as const;
-
 export interface ReviewDraft {
   pk: number;
   rating: number;

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { APP_BLUE } from '../../components/colors';
+import { TextField } from '../../components/TextField';
 import { usePageNavigation } from '../../navigation';
 import { useAppDataOnce } from '../../state';
 import { searchFor } from './openSearch';
@@ -18,7 +19,7 @@ export function SearchForm() {
   };
   return (
     <View style={styles.row}>
-      <TextInput
+      <TextField
         style={styles.field}
         value={text}
         onChangeText={setText}
