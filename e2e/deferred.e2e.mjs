@@ -1,0 +1,73 @@
+// The web build's deferred piece (the pages past the first screen) held back on a
+// slow network: what the customer sees until it comes, and a coupon tap made meanwhile.
+import assert from 'node:assert/strict';
+import { openShell, shown } from './shell.e2e.mjs';
+
+/** The script of the deferred piece, as the web export names it. */
+const DEFERRED_PIECE = '**/_expo/static/js/web/deferred-*.js';
+const PRODUCT_NAME = '11朵红玫瑰花束';
+const OFFER_TITLE = '150元专享大礼包';
+
+/** Holds every fetch of the deferred piece until `release` (or `fail`); later
+ *  fetches then go through (or fail) at once. */
+async function holdDeferredPiece(page) {
+  const held = [];
+  let outcome = null;
+  const settle = (route) => (outcome === 'fail' ? route.abort('failed') : route.continue());
+  await page.route(DEFERRED_PIECE, (route) => (outcome ? settle(route) : held.push(route)));
+  const finish = async (how) => {
+    outcome = how;
+    await Promise.all(held.splice(0).map(settle));
+  };
+  return {
+    release: () => finish('continue'),
+    fail: () => finish('fail'),
+  };
+}
+
+/** Waits for a page standing in for one whose code has not come: the spinner, and the back arrow where asked. */
+async function assertWaitingPage(page, scope, { backArrow }) {
+  const loading = shown(scope.getByTestId('page-loading'));
+  await loading.getByTestId('request-spinner').waitFor();
+  assert.equal(await loading.getByRole('button', { name: '返回' }).count(), backArrow ? 1 : 0);
+}
+
+export const tests = {
+  'a tab chosen before its code comes shows the spinner, then its page': async ({ page }) => {
+    const piece = await holdDeferredPiece(page);
+    await openShell(page);
+    await page.getByTestId('tab-1').tap();
+    await assertWaitingPage(page, page.getByTestId('tab-page-1'), { backArrow: false });
+    await piece.release();
+    await page.getByTestId('category-list').getByText('全部').waitFor();
+    await page.getByTestId('page-loading').waitFor({ state: 'detached' });
+  },
+
+  'a page opened before its code comes shows its back arrow over the spinner, which leaves it; then the page': async ({ page }) => {
+    const piece = await holdDeferredPiece(page);
+    await openShell(page);
+    await shown(page.getByText(PRODUCT_NAME)).first().click();
+    await assertWaitingPage(page, page, { backArrow: true });
+    await shown(page.getByTestId('page-loading')).getByRole('button', { name: '返回' }).click();
+    await page.getByTestId('page-loading').waitFor({ state: 'detached' });
+
+    await shown(page.getByText(PRODUCT_NAME)).first().click();
+    await assertWaitingPage(page, page, { backArrow: true });
+    await piece.release();
+    await page.getByText('立即购买').waitFor();
+    await page.getByTestId('page-loading').waitFor({ state: 'detached' });
+  },
+
+  'a page whose code fails to come offers "Reload", which fetches it again': async ({ page }) => {
+    const piece = await holdDeferredPiece(page);
+    await openShell(page);
+    await page.getByTestId('tab-1').tap();
+    await assertWaitingPage(page, page.getByTestId('tab-page-1'), { backArrow: false });
+    await piece.fail();
+    const failed = page.getByTestId('tab-page-1').getByTestId('page-error');
+    await failed.getByText('There is no data').waitFor();
+    await page.unroute(DEFERRED_PIECE);
+    await failed.getByRole('button', { name: 'Reload' }).tap();
+    await page.getByTestId('category-list').getByText('全部').waitFor();
+  },
+};
