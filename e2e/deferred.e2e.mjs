@@ -32,6 +32,25 @@ async function assertWaitingPage(page, scope, { backArrow }) {
   assert.equal(await loading.getByRole('button', { name: '返回' }).count(), backArrow ? 1 : 0);
 }
 
+/** Two frames drawn: whatever the last change opens is on the screen by then. */
+const twoFrames = (page) =>
+  page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+
+/** Where the customer goes after a coupon tap made before the offer's code came,
+ *  and what shows there once it has come. */
+const LEFT_HOME = {
+  'opens a product': {
+    go: (page) => shown(page.getByText(PRODUCT_NAME)).first().click(),
+    arrived: (page) => page.getByText('立即购买').waitFor(),
+    back: (page) => shown(page.getByRole('button', { name: '返回' })).click(),
+  },
+  'goes to "我的"': {
+    go: (page) => page.getByTestId('tab-3').tap(),
+    arrived: (page) => shown(page.getByTestId('login-form')).waitFor(),
+    back: (page) => page.getByTestId('tab-0').tap(),
+  },
+};
+
 export const tests = {
   'a tab chosen before its code comes shows the spinner, then its page': async ({ page }) => {
     const piece = await holdDeferredPiece(page);
@@ -70,4 +89,33 @@ export const tests = {
     await failed.getByRole('button', { name: 'Reload' }).tap();
     await page.getByTestId('category-list').getByText('全部').waitFor();
   },
+
+  'a coupon tap before the offer\'s code comes opens the offer once it comes, on the home tab': async ({ page }) => {
+    const piece = await holdDeferredPiece(page);
+    await openShell(page);
+    await page.getByTestId('coupon-row').tap();
+    await piece.release();
+    await page.getByText(OFFER_TITLE).waitFor();
+  },
+
+  ...Object.fromEntries(
+    Object.entries(LEFT_HOME).map(([where, steps]) => [
+      `a coupon tap before the offer's code comes is dropped when the customer ${where} meanwhile`,
+      async ({ page }) => {
+        const piece = await holdDeferredPiece(page);
+        await openShell(page);
+        await page.getByTestId('coupon-row').tap();
+        await steps.go(page);
+        await piece.release();
+        await steps.arrived(page);
+        await twoFrames(page);
+        assert.equal(await page.getByText(OFFER_TITLE).count(), 0, 'the offer over the page the customer went to');
+        // Dropped, not kept for later: back on the home tab nothing opens either.
+        await steps.back(page);
+        await page.getByTestId('coupon-row').waitFor();
+        await twoFrames(page);
+        assert.equal(await page.getByText(OFFER_TITLE).count(), 0, 'the offer back on the home tab');
+      },
+    ]),
+  ),
 };
