@@ -1,6 +1,7 @@
 // The web build's deferred piece (the pages past the first screen) held back on a
 // slow network: what the customer sees until it comes, and a coupon tap made meanwhile.
 import assert from 'node:assert/strict';
+import { twoFrames } from './navigation.e2e.mjs';
 import { openShell, shown } from './shell.e2e.mjs';
 
 /** The script of the deferred piece, as the web export names it. */
@@ -26,15 +27,11 @@ async function holdDeferredPiece(page) {
 }
 
 /** Waits for a page standing in for one whose code has not come: the spinner, and the back arrow where asked. */
-async function assertWaitingPage(page, scope, { backArrow }) {
+async function assertWaitingPage(scope, { backArrow }) {
   const loading = shown(scope.getByTestId('page-loading'));
   await loading.getByTestId('request-spinner').waitFor();
   assert.equal(await loading.getByRole('button', { name: '返回' }).count(), backArrow ? 1 : 0);
 }
-
-/** Two frames drawn: whatever the last change opens is on the screen by then. */
-const twoFrames = (page) =>
-  page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 
 /** Where the customer goes after a coupon tap made before the offer's code came,
  *  and what shows there once it has come. */
@@ -56,7 +53,7 @@ export const tests = {
     const piece = await holdDeferredPiece(page);
     await openShell(page);
     await page.getByTestId('tab-1').tap();
-    await assertWaitingPage(page, page.getByTestId('tab-page-1'), { backArrow: false });
+    await assertWaitingPage(page.getByTestId('tab-page-1'), { backArrow: false });
     await piece.release();
     await page.getByTestId('category-list').getByText('全部').waitFor();
     await page.getByTestId('page-loading').waitFor({ state: 'detached' });
@@ -66,12 +63,12 @@ export const tests = {
     const piece = await holdDeferredPiece(page);
     await openShell(page);
     await shown(page.getByText(PRODUCT_NAME)).first().click();
-    await assertWaitingPage(page, page, { backArrow: true });
+    await assertWaitingPage(page, { backArrow: true });
     await shown(page.getByTestId('page-loading')).getByRole('button', { name: '返回' }).click();
     await page.getByTestId('page-loading').waitFor({ state: 'detached' });
 
     await shown(page.getByText(PRODUCT_NAME)).first().click();
-    await assertWaitingPage(page, page, { backArrow: true });
+    await assertWaitingPage(page, { backArrow: true });
     await piece.release();
     await page.getByText('立即购买').waitFor();
     await page.getByTestId('page-loading').waitFor({ state: 'detached' });
@@ -81,7 +78,7 @@ export const tests = {
     const piece = await holdDeferredPiece(page);
     await openShell(page);
     await page.getByTestId('tab-1').tap();
-    await assertWaitingPage(page, page.getByTestId('tab-page-1'), { backArrow: false });
+    await assertWaitingPage(page.getByTestId('tab-page-1'), { backArrow: false });
     await piece.fail();
     const failed = page.getByTestId('tab-page-1').getByTestId('page-error');
     await failed.getByText('There is no data').waitFor();
@@ -90,7 +87,7 @@ export const tests = {
     await page.getByTestId('category-list').getByText('全部').waitFor();
   },
 
-  'a coupon tap before the offer\'s code comes opens the offer once it comes, on the home tab': async ({ page }) => {
+  "a coupon tap before the offer's code comes opens the offer once it comes, on the home tab": async ({ page }) => {
     const piece = await holdDeferredPiece(page);
     await openShell(page);
     await page.getByTestId('coupon-row').tap();
@@ -112,7 +109,7 @@ export const tests = {
         assert.equal(await page.getByText(OFFER_TITLE).count(), 0, 'the offer over the page the customer went to');
         // Dropped, not kept for later: back on the home tab nothing opens either.
         await steps.back(page);
-        await page.getByTestId('coupon-row').waitFor();
+        await shown(page.getByTestId('coupon-row')).waitFor();
         await twoFrames(page);
         assert.equal(await page.getByText(OFFER_TITLE).count(), 0, 'the offer back on the home tab');
       },

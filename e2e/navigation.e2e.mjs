@@ -37,8 +37,8 @@ async function tapTwiceInPlace(page, locator) {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-/** Two frames drawn: whatever the taps led to is on the screen by then. */
-const twoFrames = (page) =>
+/** Two frames drawn: whatever the last taps or answers led to is on the screen by then. */
+export const twoFrames = (page) =>
   page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 
 /** Opens the app past the welcome dialog, then the product from the home grid. */
