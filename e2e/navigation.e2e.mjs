@@ -1,7 +1,11 @@
 // Quick double taps in the browser: a control acts only while its page is on top.
 // Both taps land on the control before the screen changes, as on a phone, where
-// the closing page stays under the finger while it slides away.
+// the closing page stays under the finger while it slides away; or the second
+// lands on what the first one brought up, which ignores taps while a phone's page
+// would still be sliding.
 import assert from 'node:assert/strict';
+import { openBrowsing } from './shop.mjs';
+import { shown } from './shell.e2e.mjs';
 
 const PRODUCT_NAME = '11朵红玫瑰花束';
 
@@ -24,7 +28,48 @@ const tapTwice = (locator) =>
     element.click();
   });
 
+/** Two real taps on the middle of the element, the second right after the first:
+ *  it lands on whatever the first one has brought up under the finger. (The first
+ *  waits until the element takes taps, as a customer would.) */
+async function tapTwiceInPlace(page, locator) {
+  const box = await locator.boundingBox();
+  await locator.tap();
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Two frames drawn: whatever the last taps or answers led to is on the screen by then. */
+export const twoFrames = (page) =>
+  page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+
+/** Opens the app past the welcome dialog, then the product from the home grid. */
+async function openProductFromHome(page, control) {
+  await openBrowsing(page);
+  await shown(page.getByText(PRODUCT_NAME)).first().click();
+  await control.waitForRequest({ path: '/api/chanpin/', query: { pk: 1 } });
+  await page.getByText('立即购买').waitFor();
+}
+
 export const tests = {
+  'a double "返回" on the reviews list closes only the reviews list': async ({ page, control }) => {
+    await openProductFromHome(page, control);
+    await page.getByText('加载更多').click();
+    await page.getByTestId('review-card').first().waitFor();
+    await tapTwiceInPlace(page, shown(page.getByRole('button', { name: '返回' })));
+    await page.getByTestId('reviews-list').waitFor({ state: 'detached' });
+    await twoFrames(page);
+    assert.equal(await shown(page.getByText('立即购买')).count(), 1, 'the product page is still shown');
+  },
+
+  'a double "购物车" on the product page shows the cart tab once': async ({ page, control }) => {
+    await openProductFromHome(page, control);
+    await tapTwiceInPlace(page, page.getByRole('button', { name: '购物车' }));
+    await page.getByText('立即购买').waitFor({ state: 'detached' });
+    await twoFrames(page);
+    assert.equal(await page.getByRole('tab', { name: '购物车', selected: true }).count(), 1, 'the cart tab is chosen');
+    assert.equal(await page.getByTestId('tab-page-2').isVisible(), true, 'the cart tab is shown');
+  },
+
+
   "a double tap on the product page's back arrow closes only the product page": async ({ page, control }) => {
     await openProductOverSearch(page, control);
     await tapTwice(page.getByRole('button', { name: '返回' }));

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { ScrollView, Text } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text } from 'react-native';
 import { AUTOPLAY_INTERVAL_MS, Carousel, SLIDE_DURATION_MS } from './Carousel';
 
 const ITEMS = ['a', 'b', 'c'];
@@ -29,7 +29,10 @@ function renderCarousel(props: Partial<React.ComponentProps<typeof Carousel<stri
 }
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('Carousel autoplay', () => {
   it('moves on every interval and from the last back to the first', () => {
@@ -45,13 +48,18 @@ describe('Carousel autoplay', () => {
     expect(seen).toEqual([1, 2, 0, 1]);
   });
 
-  it('finishes each slide before the next tick', () => {
+  it('finishes each slide before the next tick; in the browser snapping is off only while it runs', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
     const { UNSAFE_getByType } = renderCarousel();
     const scroll = UNSAFE_getByType(ScrollView);
+    const snap = () => StyleSheet.flatten(scroll.props.style)?.scrollSnapType;
+    expect(snap()).toBeUndefined();
     advance(AUTOPLAY_INTERVAL_MS);
-    // Paging is off only while the slide runs.
-    expect(scroll.props.pagingEnabled).toBe(false);
+    expect(snap()).toBe('none');
+    // Paging stays on: toggling it in the browser remounts the pictures under the finger.
+    expect(scroll.props.pagingEnabled).toBe(true);
     advance(SLIDE_DURATION_MS + 50);
+    expect(snap()).toBeUndefined();
     expect(scroll.props.pagingEnabled).toBe(true);
   });
 

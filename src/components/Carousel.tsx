@@ -2,11 +2,13 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
+  Platform,
   ScrollView,
   View,
   useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 
 /** How long each picture stands before the next slides in. */
@@ -15,6 +17,13 @@ export const AUTOPLAY_INTERVAL_MS = 3000;
 export const SLIDE_DURATION_MS = 800;
 /** Fast out, slow in. */
 const SLIDE_EASING = Easing.bezier(0.4, 0, 0.2, 1);
+
+/** A browser snaps every programmatic step of a slide to a page, so its snapping
+ *  is off while a slide runs (the phone's paging acts on drags alone). Paging
+ *  itself stays on: turning it off and on in the browser wraps the pictures anew,
+ *  which remounts them under the finger and loses the touch's end, and with it
+ *  the autoplay. */
+const SNAP_OFF = { scrollSnapType: 'none' } as unknown as ViewStyle;
 
 export interface CarouselProps<T> {
   items: T[];
@@ -126,8 +135,8 @@ export function Carousel<T>({
       <ScrollView
         ref={scrollRef}
         horizontal
-        // A browser snaps every programmatic step to a page; off while sliding.
-        pagingEnabled={!sliding}
+        pagingEnabled
+        style={sliding && Platform.OS === 'web' ? SNAP_OFF : null}
         bounces={false}
         overScrollMode="never"
         showsHorizontalScrollIndicator={false}

@@ -1,12 +1,8 @@
 import React, { Component, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppBar } from './AppBar';
 import type { Pending } from './pending';
-import { RequestView } from './RequestView';
+import { StandInPage } from './StandInPage';
 
 const FAILED: Pending<never> = { state: 'done', value: null };
-const APP_BAR_HEIGHT = 50;
 
 export interface PageErrorBoundaryProps {
   /** The page's name in the log. */
@@ -41,26 +37,9 @@ export class PageErrorBoundary extends Component<PageErrorBoundaryProps, PageErr
   private readonly reload = () => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
 
   render() {
-    if (this.state.failed) return <FailedPage canGoBack={this.props.canGoBack} onReload={this.reload} />;
+    if (this.state.failed) {
+      return <StandInPage canGoBack={this.props.canGoBack} pending={FAILED} onReload={this.reload} testID="page-error" />;
+    }
     return <React.Fragment key={this.state.attempt}>{this.props.children}</React.Fragment>;
   }
 }
-
-function FailedPage({ canGoBack, onReload }: { canGoBack: boolean; onReload: () => void }) {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.page, { paddingTop: insets.top }]} testID="page-error">
-      {canGoBack ? <AppBar height={APP_BAR_HEIGHT} back /> : null}
-      <View style={styles.body}>
-        <RequestView pending={FAILED} onReload={onReload}>
-          {() => null}
-        </RequestView>
-      </View>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  body: { flex: 1, justifyContent: 'center', padding: 16 },
-});

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationRouteContext } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { renderWithApp } from '../testing/renderWithApp';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { lazyPage } from './lazyPage';
@@ -35,20 +37,41 @@ beforeEach(() => {
   mounts = 0;
 });
 
-describe('a page fetched apart', () => {
-  it('shows a blank page until its code comes, then the page with its props; kept mounted across new props', async () => {
-    const { load, calls } = deferredLoad<{ label: string }>();
-    const { Page } = lazyPage(load);
-    const ui = render(<Page label="a" />);
-    expect(screen.queryByTestId('counter')).toBeNull();
-    await act(async () => calls[0].resolve(Counter));
-    expect(screen.getByTestId('counter').props.children).toBe('a:0');
+const SAFE_AREA = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-    await act(async () => screen.getByTestId('counter').props.onPress());
-    ui.rerender(<Page label="b" />);
-    expect(screen.getByTestId('counter').props.children).toBe('b:1');
-    expect(mounts).toBe(1);
-  });
+describe('a page fetched apart', () => {
+  it.each([
+    ['on its own', undefined, false],
+    ['on the shell', '/', false],
+    ['above the shell', '/about', true],
+  ])(
+    'shows the spinner %s until its code comes (the back arrow: %s), then the page with its props; kept mounted across new props',
+    async (_where, routeName, backArrow) => {
+      const { load, calls } = deferredLoad<{ label: string }>();
+      const { Page } = lazyPage(load);
+      const wrapper = ({ children }: { children: React.ReactNode }) => (
+        <SafeAreaProvider initialMetrics={SAFE_AREA}>
+          {routeName === undefined ? (
+            children
+          ) : (
+            <NavigationRouteContext.Provider value={{ key: 'route-1', name: routeName }}>{children}</NavigationRouteContext.Provider>
+          )}
+        </SafeAreaProvider>
+      );
+      const ui = render(<Page label="a" />, { wrapper });
+      expect(screen.queryByTestId('counter')).toBeNull();
+      expect(screen.getByTestId('request-spinner')).toBeTruthy();
+      expect(screen.queryAllByRole('button', { name: '返回' })).toHaveLength(backArrow ? 1 : 0);
+      await act(async () => calls[0].resolve(Counter));
+      expect(screen.getByTestId('counter').props.children).toBe('a:0');
+      expect(screen.queryByTestId('request-spinner')).toBeNull();
+
+      await act(async () => screen.getByTestId('counter').props.onPress());
+      ui.rerender(<Page label="b" />);
+      expect(screen.getByTestId('counter').props.children).toBe('b:1');
+      expect(mounts).toBe(1);
+    },
+  );
 
   it('renders at its first build once preloaded, and fetches its code once for every page built', async () => {
     const { load, calls } = deferredLoad<{ label: string }>();
@@ -139,7 +162,7 @@ describe('preloading every page fetched apart', () => {
     const other = deferredLoad<{ label: string }>();
     const { Page } = lazyPage(opened.load);
     const second = lazyPage(other.load);
-    render(<Page label="p" />);
+    renderWithApp(<Page label="p" />);
     expect(other.load).not.toHaveBeenCalled();
     await act(async () => opened.calls[0].resolve(Counter));
     expect(other.load).toHaveBeenCalledTimes(1);

@@ -1,4 +1,9 @@
-import React, { useEffect, useState } from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
+import React, { useContext, useEffect, useState } from 'react';
+import type { Pending } from './pending';
+import { StandInPage } from './StandInPage';
+
+const WAITING: Pending<never> = { state: 'waiting' };
 
 /** Code fetched when it is first needed, or ahead of that. */
 export interface LazyCode<T> {
@@ -57,9 +62,11 @@ export function lazyCode<T>(fetch: () => Promise<T>): LazyCode<T> {
 
 /**
  * Wraps a page whose module `load` fetches. A page built once the code is there
- * renders it at once; one built before shows a blank screen until it comes. A
- * failed fetch is a fault of that page (its error boundary shows it), and the
- * next build of the page, such as its reload, fetches again.
+ * renders it at once; one built before shows a spinner in its place until it
+ * comes, under the back arrow's app bar when it is a route above the shell (as
+ * its error boundary draws it). A failed fetch is a fault of that page (its error
+ * boundary shows it), and the next build of the page, such as its reload, fetches
+ * again.
  */
 export function lazyPage<P extends object>(load: () => Promise<React.ComponentType<P>>): LazyPage<P> {
   const code = lazyCode(load);
@@ -68,6 +75,7 @@ export function lazyPage<P extends object>(load: () => Promise<React.ComponentTy
     const [Loaded, setLoaded] = useState<React.ComponentType<P> | null>(() => code.current());
     const [pending] = useState(() => (code.current() ? null : code.load()));
     const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    const route = useContext(NavigationRouteContext);
     useEffect(() => {
       if (!pending) return;
       let live = true;
@@ -84,7 +92,9 @@ export function lazyPage<P extends object>(load: () => Promise<React.ComponentTy
       };
     }, [pending]);
     if (failure) throw failure.error;
-    return Loaded ? <Loaded {...props} /> : null;
+    if (Loaded) return <Loaded {...props} />;
+    const aboveShell = route !== undefined && route.name !== '/';
+    return <StandInPage canGoBack={aboveShell} pending={WAITING} testID="page-loading" />;
   }
 
   return { Page, preload: code.preload };

@@ -1,6 +1,8 @@
-import React from 'react';
+import React, { useLayoutEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { TAB } from '../../navigation/tabs';
 import { useAppDataOnce } from '../../state';
+import { useInSight } from '../grid/useInSight';
 import { useSubmitter } from '../submit';
 import { COUPON_RED } from './colors';
 import { openCouponDialog } from './openCouponDialog';
@@ -17,14 +19,21 @@ export function CouponRow({ closeButton }: { closeButton: boolean }) {
   const app = useAppDataOnce();
   // One claim at a time for as long as the home tab lives.
   const submit = useSubmitter({ progress: false });
-  // An offer whose code comes after the row is gone is not opened.
+  // An offer whose code comes later opens only if the customer still sees the
+  // home tab: not once the row is gone, nor over another tab or a page above the
+  // shell (the shell keeps this tab mounted under both).
   const mounted = useMounted();
+  const inSight = useInSight(TAB.home);
+  const seen = useRef(inSight);
+  useLayoutEffect(() => {
+    seen.current = inSight;
+  });
   return (
     <Pressable
       style={styles.strip}
       accessibilityRole="button"
       testID="coupon-row"
-      onPress={() => openCouponDialog({ app, submit, closeButton }, () => mounted.current)}
+      onPress={() => openCouponDialog({ app, submit, closeButton }, () => mounted.current && seen.current)}
     >
       <Text style={styles.caption}>优惠专区</Text>
       <View style={styles.row}>
