@@ -163,3 +163,21 @@ describe('the answers', () => {
     expect(posts()).toHaveLength(0);
   });
 });
+
+describe('an answer that arrives under a page opened meanwhile', () => {
+  it.each([
+    ['"success"', { result: 'success' }, true],
+    ['"fail"', { result: 'fail' }, undefined],
+  ])('%s closes the form under it, with its result', async (_name, json, value) => {
+    let release!: (answer: FakeAnswer) => void;
+    const { ui, result } = await openForm(() => new Promise<FakeAnswer>((resolve) => (release = resolve)));
+    await type('不要了');
+    await submit();
+    // A notification tap opens the chat while the request waits.
+    await ui.open('/kefu');
+    await act(async () => release({ json }));
+    await settle();
+    expect(routes()).toEqual(['/', '/kefu']);
+    expect(result()).toEqual({ value });
+  });
+});

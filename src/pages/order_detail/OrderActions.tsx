@@ -113,7 +113,7 @@ async function runAction(action: Exclude<Action, 'pay'>, context: ActionContext)
   } else if (result.kind === 'ok' && action === 'refund') {
     // The shop cannot refund at once: it wants the customer's reason.
     handle.close();
-    void navigation.pushForResult<boolean>('/refundForm', args).then((submitted) => {
+    void navigation.openForResult<boolean>('/refundForm', args).then((submitted) => {
       if (submitted === true) onRefresh();
     });
   } else if (result.kind === 'ok' || result.kind === 'server') {
