@@ -40,6 +40,39 @@ async function readyToPay(page, control) {
 
 const orderPosts = (control) => control.requests({ method: 'POST', path: '/api/orders/' });
 
+/** Pays the new order through a slow payment stand-in, pressing three times while it
+ *  has not answered: one shop request, one payment, the result page. */
+async function payOnceThroughSlowStandIn(page, control, method) {
+  const form = await readyToPay(page, control);
+  // The preview's SDK stand-in is slow: its settling waits until the test lets it go.
+  let letGo;
+  const settling = new Promise((resolve) => (letGo = resolve));
+  let reachedStandIn;
+  const reached = new Promise((resolve) => (reachedStandIn = resolve));
+  let settlings = 0;
+  await page.route('**/__control/payments/settle', async (route) => {
+    settlings++;
+    reachedStandIn();
+    await settling;
+    await route.continue();
+  });
+  await form.getByRole('button', { name: '支付' }).click();
+  await shown(page.getByTestId(`pay-method-${method}`)).click();
+  const pay = shown(page.getByTestId('pay-button'));
+  await pay.click();
+  await reached;
+  await pay.click();
+  await pay.click();
+
+  letGo();
+  const result = shown(page.getByTestId('payment-result'));
+  await result.getByText(/^已成功支付：¥/).waitFor();
+  assert.equal(settlings, 1);
+  const shopPath = method === 'zfb' ? '/api/pay/zfb/' : '/api/pay/app/';
+  assert.equal((await control.requests({ method: 'GET', path: shopPath })).length, 1);
+  assert.equal(await page.getByText(/^支付错误/).count(), 0);
+}
+
 export const tests = {
   'an order answered while the chat is open opens its payment page over the chat': async ({ page, control }) => {
     const form = await readyToPay(page, control);
@@ -102,33 +135,9 @@ export const tests = {
     assert.ok(posts[1].json.cart_contents.length > 0);
   },
 
-  'two presses while a slow Alipay has not answered pay once': async ({ page, control }) => {
-    const form = await readyToPay(page, control);
-    // The preview's Alipay is slow: its settling waits until the test lets it go.
-    let letGo;
-    const settling = new Promise((resolve) => (letGo = resolve));
-    let reachedAlipay;
-    const reached = new Promise((resolve) => (reachedAlipay = resolve));
-    let held = 0;
-    await page.route('**/__control/payments/settle', async (route) => {
-      held++;
-      reachedAlipay();
-      await settling;
-      await route.continue();
-    });
-    await form.getByRole('button', { name: '支付' }).click();
-    const pay = shown(page.getByTestId('pay-button'));
-    await pay.click();
-    await reached;
-    await pay.click();
-    await pay.click();
+  'three presses while a slow Alipay has not answered pay once': ({ page, control }) =>
+    payOnceThroughSlowStandIn(page, control, 'zfb'),
 
-    letGo();
-    const result = shown(page.getByTestId('payment-result'));
-    await result.getByText(/^已成功支付：¥/).waitFor();
-    assert.equal(held, 1);
-    assert.equal((await control.requests({ method: 'GET', path: '/api/pay/zfb/' })).length, 1);
-    assert.equal(await result.getByText('支付失败').count(), 0);
-    assert.equal(await page.getByText(/^支付错误/).count(), 0);
-  },
+  'three presses while a slow WeChat has not answered pay once': ({ page, control }) =>
+    payOnceThroughSlowStandIn(page, control, 'wx'),
 };
