@@ -283,3 +283,21 @@ describe('the answers', () => {
     expect(posts()).toHaveLength(0);
   });
 });
+
+describe('an answer that arrives under a page opened meanwhile', () => {
+  it.each([
+    ['"success"', { result: 'success' }, true],
+    ['"fail"', { result: 'fail' }, undefined],
+  ])('%s closes the form under it, with its result', async (_name, json, value) => {
+    let release!: (answer: FakeAnswer) => void;
+    const { ui, result } = await openForm({ review: () => new Promise<FakeAnswer>((resolve) => (release = resolve)) });
+    await star(5);
+    await save();
+    // A notification tap opens the chat while the review waits.
+    await ui.open('/kefu');
+    await act(async () => release({ json }));
+    await settle();
+    expect(ui.routeNames()).toEqual(['/', '/kefu']);
+    expect(result()).toEqual({ value });
+  });
+});
