@@ -6,6 +6,7 @@ import { navigationRef, pushForResult } from '../navigation/navigation';
 import { setHttpClient, type HttpRequest } from '../platform/http';
 import { FakeHttpClient, type FakeAnswer } from '../platform/http/fake';
 import { pointRequestsAt } from '../testing/fakeApiBase';
+import { CLOSING_ANSWERS } from '../testing/closingAnswers';
 import { renderApp, settle } from '../testing/renderApp';
 import { SUBMIT_LABEL } from './refund_form';
 import { FORM_INCOMPLETE, SERVER_ERROR } from './refund_form/sendRefund';
@@ -165,10 +166,7 @@ describe('the answers', () => {
 });
 
 describe('an answer that arrives under a page opened meanwhile', () => {
-  it.each([
-    ['"success"', { result: 'success' }, true],
-    ['"fail"', { result: 'fail' }, undefined],
-  ])('%s closes the form under it, with its result', async (_name, json, value) => {
+  it.each(CLOSING_ANSWERS)('%s closes the form under it, with its result', async (_name, json, value) => {
     let release!: (answer: FakeAnswer) => void;
     const { ui, result } = await openForm(() => new Promise<FakeAnswer>((resolve) => (release = resolve)));
     await type('不要了');
