@@ -1,6 +1,7 @@
 import type { Json, JsonMap } from '../state/types';
 import { isJsonMap } from './json';
 import { query, resultOf, sendRequest, type ApiResult, type HeaderSource } from './request';
+import { amountOf } from './shownValues';
 
 /** What the first-order test says. */
 export interface OrderInfo {
@@ -38,13 +39,38 @@ export type OrderBody = {
   channel: typeof ORDER_CHANNEL;
 };
 
-/** What the order creation says. */
-export interface CreatedOrder {
-  /** "success", "error" (refused) or "fail" (the login is no longer valid); null when none. */
-  result: string | null;
-  /** The new order's id and the amount to pay, as the server wrote them; null when absent. */
-  id: Json;
-  total: Json;
+/** What the order creation says. A "success" that does not say which order was
+ *  made and what it costs is no answer: the reader refuses it. */
+export type CreatedOrder =
+  | {
+      result: 'success';
+      /** The new order's id. */
+      id: number;
+      /** The amount to pay, as the server wrote it. */
+      total: number | string;
+    }
+  | {
+      /** "error" (refused), "fail" (the login is no longer valid), or another
+       *  text; null when none. */
+      result: string | null;
+      id: null;
+      total: null;
+    };
+
+/** An order id: a whole number, or the decimal text of one. */
+function orderIdOf(value: Json | undefined): number | null {
+  const id = typeof value === 'string' && /^[0-9]+$/.test(value) ? Number(value) : value;
+  return typeof id === 'number' && Number.isSafeInteger(id) && id >= 0 ? id : null;
+}
+
+function readCreatedOrder(answer: Json): CreatedOrder | null {
+  if (!isJsonMap(answer)) return null;
+  const result = resultOf(answer);
+  if (result !== 'success') return { result, id: null, total: null };
+  const id = orderIdOf(answer.id);
+  const total = answer.total;
+  if (id === null || amountOf(total) === null) return null;
+  return { result, id, total: total as number | string };
 }
 
 /** The body with its keys in the order the shop expects, whatever order the caller built it in. */
@@ -66,6 +92,6 @@ export function createOrder(app: HeaderSource, body: OrderBody): Promise<ApiResu
   return sendRequest(
     app,
     { method: 'POST', path: 'orders/', json: wireBody(body), habit: 'always-authorized', statusTested: true, expect: 'object' },
-    (answer) => (isJsonMap(answer) ? { result: resultOf(answer), id: answer.id ?? null, total: answer.total ?? null } : null),
+    readCreatedOrder,
   );
 }

@@ -1,6 +1,5 @@
 import { priceCart } from '../api/cart';
 import type { AppData } from '../state/AppData';
-import { pricingIsStale } from './pricedCart';
 import type { AppValues, PricedCart } from '../state/types';
 
 export type PricingOutcome =
@@ -107,11 +106,4 @@ export function subscribeStalePricing(app: AppData, listener: () => void): () =>
   const listeners = sequenceOf(app).staleListeners;
   listeners.add(listener);
   return () => listeners.delete(listener);
-}
-
-/** Whether the stored pricing does not show the current cart list and a pricing
- *  of that list is waiting for its answer: the figures shown are not yet those of
- *  what an order would carry. */
-export function awaitingFreshPricing(app: AppData): boolean {
-  return pricingIsStale(app.values) && pricingUnderWay(app);
 }

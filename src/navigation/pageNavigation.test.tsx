@@ -76,6 +76,34 @@ describe('a covered page', () => {
   });
 });
 
+describe('what an answer leads to, on a covered page', () => {
+  beforeEach(() => {
+    act(() => pushRoute('/about'));
+    act(() => pushRoute('/kefu'));
+  });
+
+  it.each<[string, (nav: PageNavigation) => void]>([
+    ['open', (nav) => nav.open('/about')],
+    ['openForResult', (nav) => void nav.openForResult('/about')],
+  ])('%s opens the route on top of the page that covers it', (_, run) => {
+    act(() => run(pages['/about']));
+    expect(routes()).toEqual(['/', '/about', '/kefu', '/about']);
+  });
+
+  it('closes the page itself, leaving the page over it, and nothing once it is gone', () => {
+    const covered = pages['/about'];
+    act(() => covered.close());
+    expect(routes()).toEqual(['/', '/kefu']);
+    act(() => covered.close());
+    expect(routes()).toEqual(['/', '/kefu']);
+  });
+
+  it('the shell is never closed', () => {
+    act(() => pages['/'].close());
+    expect(routes()).toEqual(['/', '/about', '/kefu']);
+  });
+});
+
 describe('the page on top', () => {
   it.each<[string, (nav: PageNavigation) => void, string[], number[]]>([
     ['back', (nav) => nav.back(), ['/', '/about'], []],

@@ -1,14 +1,18 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useMemo } from 'react';
 import { navigationBar } from '../state/keys';
+import { closeRoutes } from './closeRoutes';
 import { navigationRef, popToRoot, pushForResult, pushRoute } from './navigation';
 import type { RouteArgs, RouteName } from './routes';
 
 /**
- * What a page's own controls do to the navigation. Every call acts only while the
- * page is the route on top of the root stack: the first of two quick taps leaves or
+ * What a page does to the navigation. The customer's own taps (`back`, `push`,
+ * `pushForResult`, `popToRoot`, `switchTab`, `backToTab`) act only while the page
+ * is the route on top of the root stack: the first of two quick taps leaves or
  * covers the page, so the second one does nothing (rather than closing the page
- * below as well, or opening a second page).
+ * below as well, or opening a second page). What an answer or a route result leads
+ * to (`open`, `openForResult`, `close`) happens whatever page the customer has
+ * opened meanwhile: a created order's payment page is owed to them all the same.
  */
 export interface PageNavigation {
   /** Whether the page is on top now. */
@@ -26,6 +30,14 @@ export interface PageNavigation {
   switchTab(index: number): void;
   /** Closes the page, then switches the shell to the tab, as one action. */
   backToTab(index: number): void;
+  /** For an answer: opens a named route on top of whatever page is shown. */
+  open<K extends RouteName>(name: K, args?: RouteArgs[K]): void;
+  /** For an answer: opens a named route on top of whatever page is shown and
+   *  resolves with its result. */
+  openForResult<T, K extends RouteName = RouteName>(name: K, args?: RouteArgs[K]): Promise<T | undefined>;
+  /** For an answer: closes this page wherever it stands, leaving the pages opened
+   *  over it; nothing once it is gone. */
+  close(): void;
 }
 
 /** Whether the route with this key is the one on top of the root stack. A component
@@ -63,6 +75,11 @@ export function pageNavigation(routeKey: string | undefined): PageNavigation {
     },
     backToTab: (index) => {
       if (back()) navigationBar.current?.onTap(index);
+    },
+    open: (name, args) => pushRoute(name, args),
+    openForResult: <T, K extends RouteName = RouteName>(name: K, args?: RouteArgs[K]) => pushForResult<T, K>(name, args),
+    close: () => {
+      if (routeKey !== undefined) closeRoutes([routeKey]);
     },
   };
 }

@@ -27,7 +27,7 @@ const LIST = {
   '1': { id: 12, shouhuaren: '王先生', shouhuaren_dianhua: 13600001111, area: '广东省 广州市 天河区', peisong_dizhi: '体育西路88号' },
 };
 
-function serve(answer: () => FakeAnswer = () => ({ json: LIST })) {
+function serve(answer: () => FakeAnswer | Promise<FakeAnswer> = () => ({ json: LIST })) {
   const http = new FakeHttpClient((req) => {
     if (req.url !== `${API}addresses/` || req.method !== 'GET') throw new Error(`unexpected request ${req.method} ${req.url}`);
     return answer();
@@ -37,7 +37,7 @@ function serve(answer: () => FakeAnswer = () => ({ json: LIST })) {
 }
 
 /** The order form with the address list over it. */
-async function openList(answer?: () => FakeAnswer, stored: Record<string, unknown> = LOGIN) {
+async function openList(answer?: () => FakeAnswer | Promise<FakeAnswer>, stored: Record<string, unknown> = LOGIN) {
   const http = serve(answer);
   const ui = await renderApp({ stored });
   await ui.open('/orderForm');
@@ -116,6 +116,17 @@ describe('the list', () => {
     const { ui } = await openList(() => ({ json: { result: 'fail' } }));
     expect(ui.app.values.token).toBeNull();
     expect(ui.app.values.is_verified).toBe(false);
+    expect(routes()).toEqual(['/', '/orderForm']);
+  });
+
+  it('"fail" that arrives while the chat covers the list closes the list under it, and nothing else', async () => {
+    let answer: (a: FakeAnswer) => void = () => {};
+    const { ui } = await openList(() => new Promise<FakeAnswer>((done) => (answer = done)));
+    await ui.open('/kefu');
+    await act(async () => answer({ json: { result: 'fail' } }));
+    expect(ui.app.values.is_verified).toBe(false);
+    expect(routes()).toEqual(['/', '/orderForm', '/kefu']);
+    await ui.goBack();
     expect(routes()).toEqual(['/', '/orderForm']);
   });
 

@@ -27,7 +27,7 @@ async function loadAddresses(app: AppData, navigation: PageNavigation) {
   const result = await getAddresses(app);
   if (result.kind === 'ok' && result.data.result === 'fail') {
     logoutUser(app);
-    navigation.back();
+    navigation.close();
     return { ...result, data: { result: 'fail', addresses: [] } };
   }
   return result;

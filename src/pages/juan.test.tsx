@@ -265,13 +265,13 @@ describe('a "fail" answer', () => {
     expect(ui.sink.closed).toBe(1);
   });
 
-  it('that arrives while the list is covered closes the list once it is shown again, and nothing else', async () => {
+  it('that arrives while the list is covered closes the list under the page on top, and nothing else', async () => {
     let answer: (a: FakeAnswer) => void = () => {};
     const { ui } = await openList({ total: 199 }, { answer: () => new Promise<FakeAnswer>((done) => (answer = done)) });
     await ui.open('/kefu');
     await act(async () => answer(FAIL()));
     expect(ui.app.values.is_verified).toBe(false);
-    expect(ui.routeNames()).toEqual(['/', '/orderForm', '/juan', '/kefu']);
+    expect(ui.routeNames()).toEqual(['/', '/orderForm', '/kefu']);
     await ui.goBack();
     await settle();
     expect(ui.routeNames()).toEqual(['/', '/orderForm']);

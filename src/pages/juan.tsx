@@ -1,4 +1,4 @@
-import React, { useCallback, useRef } from 'react';
+import React, { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { getUsableCoupons, type ApiResult, type CouponRecord, type UsableCoupons } from '../api';
 import { usePagePath } from '../chat/usePagePath';
@@ -9,7 +9,6 @@ import { RequestView } from '../components/RequestView';
 import { ScrollPage } from '../components/ScrollPage';
 import { usePageNavigation } from '../navigation/pageNavigation';
 import { routeArgs, type PageProps } from '../navigation/pageProps';
-import { usePageVisibility } from '../platform/visibility';
 import { logoutUser, useAppDataOnce } from '../state';
 import type { AppValues } from '../state/types';
 import { isBrowseMode, queryTotal } from './juan/browseMode';
@@ -30,14 +29,6 @@ export function Juan({ route }: PageProps<'/juan'>) {
   const browse = isBrowseMode(args);
   usePagePath('/juan');
 
-  // Set by a "fail" that arrived while the page was covered: it closes once shown again.
-  const mustClose = useRef(false);
-  usePageVisibility({
-    onVisible: () => {
-      if (mustClose.current) navigation.back();
-    },
-  });
-
   // Asked once, with the total the page was opened with.
   const [pending] = usePendingRequest(async (): Promise<ApiResult<UsableCoupons>> => {
     const total = queryTotal(args.total);
@@ -45,8 +36,7 @@ export function Juan({ route }: PageProps<'/juan'>) {
     const result = await getUsableCoupons(app, total);
     if (result.kind === 'ok' && result.data.result === 'fail') {
       logoutUser(app);
-      mustClose.current = true;
-      navigation.back();
+      navigation.close();
     }
     return result;
   });

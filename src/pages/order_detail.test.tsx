@@ -595,6 +595,23 @@ describe('the refund road', () => {
   });
 });
 
+describe('the refund road, under a page opened meanwhile', () => {
+  it('the answer that wants a reason opens the form over the chat; its submit reloads the order', async () => {
+    let answer: (a: FakeAnswer) => void = () => {};
+    const { http, ui } = await openOrder(7, order(7), {
+      actions: () => new Promise<FakeAnswer>((done) => (answer = done)),
+    });
+    await pressButton('申请退款');
+    await pressOk();
+    // A notification tap opens the chat while the request waits.
+    await ui.open('/kefu');
+    await act(async () => answer({ json: { result: 'reason_needed' } }));
+    expect(ui.routeNames()).toEqual(['/', '/orderDetail', '/kefu', '/refundForm']);
+    await press(screen.getByTestId('refund-submitted'));
+    expect(orderRequests(http)).toHaveLength(2);
+  });
+});
+
 describe('the result', () => {
   it('is false when the page is left by the back key or the arrow without an action', async () => {
     const first = await openOrder(7, order(7));

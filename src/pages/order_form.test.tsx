@@ -231,15 +231,49 @@ describe('a login on the form that merged the account cart', () => {
     expect(http.requests.filter(isPricing)).toHaveLength(1);
   });
 
-  it('an answer that still prices another list is shown, asked once, and "支付" then posts', async () => {
+  const pricingsSent = (http: FakeHttpClient) => http.requests.filter(isPricing).length;
+
+  it('a pricing that failed: the spinner stays, "支付" prices again, one at a time, and posts nothing', async () => {
+    const answers: ((answer: FakeAnswer) => void)[] = [];
+    const { ui, http, posts } = await openForm(GUEST_VALUES, {
+      pricing: () => new Promise((resolve) => answers.push(resolve)),
+    });
+    await logIn(ui.app);
+    await settle();
+    await act(async () => answers[0]({ status: 500, text: 'oops' }));
+    // The guest's one row and total are not what an order would carry.
+    expect(screen.getByTestId('order-amounts-spinner')).toBeTruthy();
+    expect(screen.queryByTestId('order-total')).toBeNull();
+    expect(screen.queryAllByTestId('cart-item')).toHaveLength(0);
+
+    await pressText('支付');
+    await pressText('支付');
+    expect(pricingsSent(http)).toBe(2);
+    await act(async () => answers[1]('no-answer'));
+    expect(screen.getByText(SERVER_ERROR)).toBeTruthy();
+    await pressOk();
+
+    await pressText('支付');
+    expect(pricingsSent(http)).toBe(3);
+    await act(async () => answers[2]({ json: priced(MERGED) }));
+    expect(screen.getByTestId('order-total').props.children).toBe(`¥${219 * 4 + 159}`);
+    expect(screen.queryAllByTestId('cart-item')).toHaveLength(2);
+    expect(posts()).toHaveLength(0);
+    await pressText('支付');
+    expect(JSON.parse(String(posts()[0].body)).cart_contents).toEqual(MERGED);
+  });
+
+  it('an answer that still prices another list: the spinner stays, "支付" asks again, says so and posts nothing', async () => {
     const { ui, http, posts } = await openForm(GUEST_VALUES, { pricing: () => ({ json: priced(GUEST) }) });
     await logIn(ui.app);
     await settle();
     await settle();
-    expect(http.requests.filter(isPricing)).toHaveLength(1);
-    expect(screen.getByTestId('order-total').props.children).toBe('¥438');
+    expect(pricingsSent(http)).toBe(1);
+    expect(screen.getByTestId('order-amounts-spinner')).toBeTruthy();
     await pressText('支付');
-    expect(posts()).toHaveLength(1);
+    expect(pricingsSent(http)).toBe(2);
+    expect(screen.getByText(SERVER_ERROR)).toBeTruthy();
+    expect(posts()).toHaveLength(0);
   });
 });
 
@@ -341,7 +375,16 @@ describe('"支付"', () => {
     ['a status other than 200', { status: 500, json: { result: 'success', id: 1, total: 1 } }, SERVER_ERROR],
     ['"error"', { json: { result: 'error' } }, ORDER_REFUSED],
     ['an unknown result', { json: { result: 'later' } }, null],
-    ['a body that is not JSON', { text: '<html>' }, null],
+    ['a body that is not JSON', { text: '<html>' }, SERVER_ERROR],
+    ['no answer', 'no-answer', SERVER_ERROR],
+    // A success must say which order to pay and how much.
+    ['a success without an id', { json: { result: 'success', total: 438 } }, SERVER_ERROR],
+    ['a success with a null id', { json: { result: 'success', id: null, total: 438 } }, SERVER_ERROR],
+    ['a success without a total', { json: { result: 'success', id: '38' } }, SERVER_ERROR],
+    ['a success with a fractional id', { json: { result: 'success', id: 38.5, total: 438 } }, SERVER_ERROR],
+    ['a success with a negative id', { json: { result: 'success', id: -38, total: 438 } }, SERVER_ERROR],
+    ['a success with an id that is not decimal', { json: { result: 'success', id: '0x26', total: 438 } }, SERVER_ERROR],
+    ['a success whose total is no amount', { json: { result: 'success', id: 38, total: '¥438' } }, SERVER_ERROR],
   ];
   it.each(answers)('%s: the form and the cart stay', async (_name, answer, alert) => {
     const { ui } = await openForm({}, { order: () => answer });
@@ -379,6 +422,30 @@ describe('"支付"', () => {
     await pressText('支付');
     expect(posts()).toHaveLength(2);
     await act(async () => answer({ json: { result: 'error' } }));
+  });
+
+  it('"success" with the id as decimal text opens the payment page for that order, the total as written', async () => {
+    const { ui } = await openForm({}, { order: () => ({ json: { result: 'success', id: '38', total: '438.50' } }) });
+    await pressText('支付');
+    expect(ui.app.values.cart).toEqual([]);
+    expect(topRoute()?.name).toBe('/pay');
+    expect(topRoute()?.params).toMatchObject({ id: 38, total: '438.50' });
+  });
+
+  it('an answer that arrives while another page is shown opens the payment page over it', async () => {
+    let answer!: (a: FakeAnswer) => void;
+    const { ui } = await openForm({}, { order: () => new Promise((resolve) => (answer = resolve)) });
+    await pressText('支付');
+    await ui.open('/kefu');
+    await act(async () => answer({ json: { result: 'success', id: 501, total: 438 } }));
+    expect(ui.routeNames()).toEqual(['/', '/orderForm', '/kefu', '/pay']);
+    expect(topRoute()?.params).toMatchObject({ id: 501, total: 438 });
+
+    // Left with its back key, it shows the new order under "我的" all the same.
+    setRouteResult((topRoute()?.params as { resultId?: string }).resultId, true);
+    await act(async () => navigationRef.goBack());
+    await settle();
+    expect(ui.routeNames()).toEqual(['/', '/orderDetail']);
   });
 
   it('"success" empties the cart at once and opens the payment page with the id and the total', async () => {

@@ -297,16 +297,21 @@ describe('the wait for WeChat\'s payment response', () => {
     expect(probeMounts['/payRedirect']).toBe(2);
   });
 
-  it('a new attempt replaces a wait still open', async () => {
-    await openPay();
+  it('a press while the wait is open starts nothing; once WeChat has answered the next press pays again', async () => {
+    const { http } = await openPay();
     await choose('wx');
     await pressPay();
     await pressPay();
-    expect(wechat.requests).toHaveLength(2);
+    expect(http.requests.filter(isWeChatPrepay)).toHaveLength(1);
+    expect(wechat.requests).toHaveLength(1);
     expect(wechat.listenerCount).toBe(1);
     await respond(0);
     expect(probeMounts['/payRedirect']).toBe(1);
     expect(wechat.listenerCount).toBe(0);
+
+    await act(async () => navigationRef.goBack());
+    await pressPay();
+    expect(wechat.requests).toHaveLength(2);
   });
 
   it('ignores responses of another kind', async () => {
@@ -366,6 +371,58 @@ describe('the pay button while its attempt waits for the shop', () => {
     await pressPay();
     expect(http.requests).toHaveLength(1);
     await act(async () => answer({ json: { result: 'error' } }));
+  });
+});
+
+describe('one attempt, from the press until the SDK has answered', () => {
+  it('Alipay: a press while Alipay has not answered asks the shop nothing and pays nothing', async () => {
+    alipay.hold();
+    const { http } = await openPay();
+    await pressPay();
+    expect(screen.queryByTestId('progress-dialog')).toBeNull();
+    await pressPay();
+    await choose('wx');
+    await pressPay();
+    expect(http.requests).toHaveLength(1);
+    expect(alipay.orderStrings).toHaveLength(1);
+    expect(wechat.requests).toHaveLength(0);
+
+    await act(async () => alipay.release());
+    expect(routeNames()).toEqual(['/', '/pay', '/payRedirect']);
+    await act(async () => navigationRef.goBack());
+    await choose('zfb');
+    await pressPay();
+    expect(http.requests.filter(isAlipayOrder)).toHaveLength(2);
+  });
+
+  it.each([
+    ['Alipay refused', () => alipay.failWith('用户未安装支付宝'), 'zfb'],
+    ['WeChat refused the request', () => wechat.failWith('WeChat is not installed'), 'wx'],
+  ] as const)('ends when %s: the next press pays again', async (_, refuse, method) => {
+    refuse();
+    const { http } = await openPay();
+    await choose(method);
+    await pressPay();
+    await press(okButton()!);
+    await pressPay();
+    expect(http.requests.filter(method === 'zfb' ? isAlipayOrder : isWeChatPrepay)).toHaveLength(2);
+    await press(okButton()!);
+  });
+});
+
+describe('the result page, owed to an SDK answer', () => {
+  it.each([
+    ['Alipay', 'zfb', () => act(async () => alipay.release())],
+    ['WeChat', 'wx', () => respond(0)],
+  ] as const)('%s: opens over the page the customer opened meanwhile', async (_, method, answer) => {
+    alipay.hold();
+    const { ui } = await openPay();
+    await choose(method);
+    await pressPay();
+    await ui.open('/kefu');
+    await answer();
+    expect(routeNames()).toEqual(['/', '/pay', '/kefu', '/payRedirect']);
+    expect(topRoute()?.params).toMatchObject({ id: ORDER.id, payment_method: method });
   });
 });
 

@@ -36,6 +36,9 @@ export function Pay({ route, navigation: stack }: PageProps<'/pay'>) {
   const app = useAppDataOnce();
   const navigation = usePageNavigation();
   const submit = useSubmitter();
+  // One attempt lasts until the SDK has answered: a press meanwhile starts nothing,
+  // neither a second shop request nor a second payment.
+  const attempt = useSubmitter({ progress: false });
   const [selectedMethod, setSelectedMethod] = useState<PayMethod | null>(null);
   const { id, total, resultId } = route.params ?? {};
   const orderId = typeof id === 'number' && Number.isInteger(id) ? id : null;
@@ -68,7 +71,7 @@ export function Pay({ route, navigation: stack }: PageProps<'/pay'>) {
       wait,
       isOpen: () => open.current,
     };
-    void (selectedMethod === 'wx' ? payWeChat(context) : payAliPay(context));
+    void attempt(() => (selectedMethod === 'wx' ? payWeChat(context) : payAliPay(context)));
   };
 
   return (

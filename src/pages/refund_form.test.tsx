@@ -6,6 +6,7 @@ import { navigationRef, pushForResult } from '../navigation/navigation';
 import { setHttpClient, type HttpRequest } from '../platform/http';
 import { FakeHttpClient, type FakeAnswer } from '../platform/http/fake';
 import { pointRequestsAt } from '../testing/fakeApiBase';
+import { CLOSING_ANSWERS } from '../testing/closingAnswers';
 import { renderApp, settle } from '../testing/renderApp';
 import { SUBMIT_LABEL } from './refund_form';
 import { FORM_INCOMPLETE, SERVER_ERROR } from './refund_form/sendRefund';
@@ -162,5 +163,20 @@ describe('the answers', () => {
     await settle();
     expect(result()).toEqual({ value: undefined });
     expect(posts()).toHaveLength(0);
+  });
+});
+
+describe('an answer that arrives under a page opened meanwhile', () => {
+  it.each(CLOSING_ANSWERS)('%s closes the form under it, with its result', async (_name, json, value) => {
+    let release!: (answer: FakeAnswer) => void;
+    const { ui, result } = await openForm(() => new Promise<FakeAnswer>((resolve) => (release = resolve)));
+    await type('不要了');
+    await submit();
+    // A notification tap opens the chat while the request waits.
+    await ui.open('/kefu');
+    await act(async () => release({ json }));
+    await settle();
+    expect(routes()).toEqual(['/', '/kefu']);
+    expect(result()).toEqual({ value });
   });
 });

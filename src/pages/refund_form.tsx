@@ -40,7 +40,7 @@ export function RefundForm({ route }: PageProps<'/refundForm'>) {
     if (!navigation.isFocused() || typeof id !== 'number') return;
     const outcome = await sendRefund(app, submit, id, reason);
     if (outcome === 'accepted') setRouteResult(resultId, true);
-    if (outcome !== 'stays') navigation.back();
+    if (outcome !== 'stays') navigation.close();
   };
 
   return (

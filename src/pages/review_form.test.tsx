@@ -7,6 +7,7 @@ import { setHttpClient, type HttpRequest } from '../platform/http';
 import { FakeHttpClient, type FakeAnswer } from '../platform/http/fake';
 import { FakeImagePicker } from '../platform/imagePicker/fake';
 import { pointRequestsAt } from '../testing/fakeApiBase';
+import { CLOSING_ANSWERS } from '../testing/closingAnswers';
 import { renderApp, settle } from '../testing/renderApp';
 import { SAVE_LABEL } from './review_form';
 import { CANCEL, FROM_GALLERY, TAKE_PHOTO } from './review_form/photoDialog';
@@ -281,5 +282,20 @@ describe('the answers', () => {
     await settle();
     expect(result()).toEqual({ value: undefined });
     expect(posts()).toHaveLength(0);
+  });
+});
+
+describe('an answer that arrives under a page opened meanwhile', () => {
+  it.each(CLOSING_ANSWERS)('%s closes the form under it, with its result', async (_name, json, value) => {
+    let release!: (answer: FakeAnswer) => void;
+    const { ui, result } = await openForm({ review: () => new Promise<FakeAnswer>((resolve) => (release = resolve)) });
+    await star(5);
+    await save();
+    // A notification tap opens the chat while the review waits.
+    await ui.open('/kefu');
+    await act(async () => release({ json }));
+    await settle();
+    expect(ui.routeNames()).toEqual(['/', '/kefu']);
+    expect(result()).toEqual({ value });
   });
 });

@@ -54,7 +54,7 @@ export function ReviewForm({ route }: PageProps<'/reviewForm'>) {
     if (!navigation.isFocused() || !Number.isInteger(pk)) return;
     const outcome = await saveReview(app, submit, picker, { pk, rating, comment, photo });
     if (outcome === 'accepted') setRouteResult(resultId, true);
-    if (outcome !== 'stays') navigation.back();
+    if (outcome !== 'stays') navigation.close();
   };
 
   const openProduct = (productId: number) => {

@@ -161,7 +161,10 @@ const ENDPOINTS: RoadEndpoint[] = [
       expect(topRoute()).toBe('/orderForm');
       expect(ui.app.values.cart).toEqual(['1']);
       expect(ui.app.values.is_verified).toBe(true);
-      await expectAlertFor(answer.name, { 'status 500': SERVER_ERROR });
+      // Only an answer that says some other "result" passes without a word: the rest
+      // could be a success that names no order, so the customer learns it did not go through.
+      if (answer.name === 'keys of the wrong kind') expectNoAlert();
+      else await expectAlert(SERVER_ERROR);
     },
   },
   {
@@ -188,9 +191,11 @@ const ENDPOINTS: RoadEndpoint[] = [
       }
     },
     async failed({ ui }) {
-      // The previous priced cart stays, and so do its figures.
+      // The previous priced cart stays, but its figures are not those of the cart
+      // an order would carry now: the spinner stands in for them.
       expect(ui.app.values.cart_data).toEqual(PRICED_CART.cart_data);
-      expect(screen.getByTestId('order-total').props.children).toBe('¥199');
+      expect(screen.getByTestId('order-amounts-spinner')).toBeTruthy();
+      expect(screen.queryByTestId('order-total')).toBeNull();
       expect(topRoute()).toBe('/orderForm');
       expectNoAlert();
     },

@@ -1,49 +1,11 @@
-import { CommonActions, StackActions } from '@react-navigation/native';
-import { navigationRef } from '../../navigation/navigation';
-
-interface StackRoute {
-  key: string;
-  name: string;
-}
+import { stackRoutes } from '../../navigation/closeRoutes';
 
 /** The routes a late answer may close: the form's own and, when the address list
  *  lies right beneath it, the list's. Bottom first. */
 export function answeredPages(formKey: string): string[] {
-  const routes = rootRoutes();
+  const routes = stackRoutes();
   const at = routes.findIndex((route) => route.key === formKey);
   if (at < 0) return [];
   const below = routes[at - 1];
   return below?.name === '/addresses' ? [below.key, formKey] : [formKey];
-}
-
-/**
- * Closes the recorded pages when they still stand together in the stack, in their
- * order. Route keys are unique for the whole run, so a page the customer has left
- * (and any page opened in its place) never matches: then nothing closes. Pages the
- * customer has opened above them since (the chat) stay where they are. Says whether
- * it closed them.
- */
-export function closePages(keys: readonly string[]): boolean {
-  if (keys.length === 0 || !navigationRef.isReady()) return false;
-  const state = navigationRef.getRootState();
-  if (!state) return false;
-  const { routes } = state;
-  const start = routes.findIndex((route) => route.key === keys[0]);
-  if (start < 0 || keys.some((key, i) => routes[start + i]?.key !== key)) return false;
-  if (start + keys.length === routes.length) {
-    navigationRef.dispatch(StackActions.pop(keys.length));
-    return true;
-  }
-  const kept = routes.filter((route) => !keys.includes(route.key));
-  navigationRef.dispatch(CommonActions.reset({ ...state, routes: kept, index: kept.length - 1 }));
-  return true;
-}
-
-function rootRoutes(): readonly StackRoute[] {
-  return navigationRef.isReady() ? (navigationRef.getRootState()?.routes ?? []) : [];
-}
-
-/** Whether the page with this key is still in the stack. */
-export function isInStack(key: string): boolean {
-  return rootRoutes().some((route) => route.key === key);
 }

@@ -5,7 +5,8 @@ import type { AppData } from '../../state/AppData';
 import { logoutUser } from '../../state/logout';
 import type { AppValues } from '../../state/types';
 import { areaText, NO_CITY, NO_DISTRICT, NO_PROVINCE, type AreaSelection } from './areaSelection';
-import { answeredPages, closePages, isInStack } from './closePages';
+import { closeRoutes, isInStack } from '../../navigation/closeRoutes';
+import { answeredPages } from './closePages';
 
 export const FORM_INCOMPLETE = '请填完表格再提交';
 export const SERVER_ERROR = '服务器错误';
@@ -75,7 +76,7 @@ export async function saveAddress(app: AppData, formKey: string, submit: Submitt
   if (result.kind === 'ok' && result.data.result === 'fail') {
     // The login is gone whichever page the customer is on now.
     logoutUser(app);
-    closePages(pages);
+    closeRoutes(pages);
     return;
   }
   if (!isInStack(formKey)) return;
@@ -86,5 +87,5 @@ export async function saveAddress(app: AppData, formKey: string, submit: Submitt
     return;
   }
   app.updateMap(chosenAddress(saved));
-  closePages(pages);
+  closeRoutes(pages);
 }

@@ -115,7 +115,7 @@ async function runAction(action: Exclude<Action, 'pay'>, context: ActionContext)
     // customer gave up the confirmation meanwhile.
     if (!handle.isOpen) return;
     handle.close();
-    void navigation.pushForResult<boolean>('/refundForm', args).then((submitted) => {
+    void navigation.openForResult<boolean>('/refundForm', args).then((submitted) => {
       if (submitted === true) onRefresh();
     });
   } else if (result.kind === 'ok' || result.kind === 'server') {

@@ -16,13 +16,13 @@ export interface AmountsBlockProps {
   amounts: OrderAmounts;
   /** The priced total before any coupon: what the coupon list is opened with. */
   pricedTotal: Json | undefined;
-  /** The cart is being priced afresh: the amounts shown would not be those of the
-   *  order, so the spinner stays until the new pricing is stored. */
+  /** The stored pricing is not of the cart list: the amounts shown would not be
+   *  those of the order, so the spinner stays until a pricing of it is stored. */
   pricing?: boolean;
 }
 
 /** The amount to pay and its cash-back: a spinner until the first-order test has
- *  answered and while the cart is priced afresh, then the first-order version or, in every other case, the coupon one. */
+ *  answered and while the stored pricing is of another cart, then the first-order version or, in every other case, the coupon one. */
 export function AmountsBlock({ orderInfo, amounts, pricedTotal, pricing = false }: AmountsBlockProps) {
   const navigation = usePageNavigation();
   if (orderInfo.state !== 'done' || pricing) {

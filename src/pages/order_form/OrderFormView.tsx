@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { OrderInfo } from '../../api/orders';
-import { pricedCartItems } from '../../cart/pricedCart';
+import { pricedCartItems, pricingIsStale } from '../../cart/pricedCart';
 import { useStalePricing } from '../../cart/useStalePricing';
 import { AppBar } from '../../components/AppBar';
 import { useAppBarBorder } from '../../components/appBarBorder';
@@ -42,15 +42,18 @@ export function OrderFormView({
   const border = useAppBarBorder();
   const pricedCart = app.values.cart_data ?? {};
   const amounts = orderAmounts(app.values);
-  const pricing = useStalePricing(app, app.values);
+  // The figures shown are those of the cart "支付" would post, or none: while the
+  // stored pricing is of another list, a spinner stands in for the rows and amounts.
+  useStalePricing(app, app.values);
+  const stale = pricingIsStale(app.values);
 
   useEffect(() => {
     // Judged again on the current values, so that the coupon is dropped once,
-    // in one change, however often the effect runs.
-    if (orderAmounts(app.values).dropCoupon) {
+    // in one change, however often the effect runs; never on another cart's total.
+    if (!pricingIsStale(app.values) && orderAmounts(app.values).dropCoupon) {
       app.updateMap({ juan: null, min_amount: null, discount: null });
     }
-  }, [app, amounts.dropCoupon]);
+  }, [app, amounts.dropCoupon, stale]);
 
   const onChangeUnits = (entry: string, change: UnitChange) => changeOrderUnits(app, navigation, entry, change);
 
@@ -67,10 +70,12 @@ export function OrderFormView({
           <NoteFields notes={notes} />
         </View>
         <View style={styles.section}>
-          {pricedCartItems(pricedCart).map((item, i) => (
-            <CartItemRow key={i} item={item} onChangeUnits={onChangeUnits} pictureErrorIcon={false} />
-          ))}
-          <AmountsBlock orderInfo={orderInfo} amounts={amounts} pricedTotal={pricedCart.total} pricing={pricing} />
+          {stale
+            ? null
+            : pricedCartItems(pricedCart).map((item, i) => (
+                <CartItemRow key={i} item={item} onChangeUnits={onChangeUnits} pictureErrorIcon={false} />
+              ))}
+          <AmountsBlock orderInfo={orderInfo} amounts={amounts} pricedTotal={pricedCart.total} pricing={stale} />
         </View>
         <Pressable accessibilityRole="button" style={styles.pay} onPress={onPay} testID="order-pay">
           <Text style={styles.payText}>支付</Text>

@@ -1,4 +1,5 @@
-import { awaitingFreshPricing } from '../../cart/pricing';
+import { pricingIsStale } from '../../cart/pricedCart';
+import { priceStaleCart, pricingUnderWay } from '../../cart/pricing';
 import { createOrder, ORDER_CHANNEL, type OrderBody } from '../../api/orders';
 import { showAlert } from '../../components/dialogs';
 import type { Submitter } from '../../components/submit';
@@ -37,9 +38,12 @@ function orderBody(app: AppData, address: number, entries: OrderEntries): OrderB
 }
 
 /**
- * "支付": does nothing while the cart is being priced afresh; checks that an
- * address is chosen, posts the order (a press while the post waits for its answer
- * sends nothing), and on success empties the cart and opens the payment page. Leaving that page with its back key (result true) shows
+ * "支付": posts an order only for a cart whose figures the customer has seen: while
+ * the stored pricing does not price the cart list, the press prices it again (one
+ * pricing at a time) and posts nothing. Then it checks that an address is chosen,
+ * posts the order (a press while the post waits for its answer sends nothing), and
+ * on a readable success empties the cart and opens the payment page over whatever
+ * page is shown by then. Leaving that page with its back key (result true) shows
  * the new order under "我的"; the payment-result page pops to the shell itself.
  */
 export async function placeOrder(
@@ -48,10 +52,10 @@ export async function placeOrder(
   submit: Submitter,
   entries: OrderEntries,
 ): Promise<void> {
-  // The amounts shown are not yet those of the cart the order would carry (the
-  // spinner stands in their place after a login merged the carts): an order is
-  // posted only for an amount the customer has seen, so the press waits for none.
-  if (awaitingFreshPricing(app)) return;
+  if (pricingIsStale(app.values)) {
+    await priceBeforeOrdering(app);
+    return;
+  }
   const address = app.values.address;
   if (typeof address !== 'number' || !Number.isInteger(address)) {
     void showAlert(NO_ADDRESS).closed.then((outcome) => {
@@ -60,12 +64,14 @@ export async function placeOrder(
     return;
   }
   const result = await submit(() => createOrder(app, orderBody(app, address, entries)));
+  // Already waiting for the answer to an earlier press.
   if (result === undefined) return;
-  if (result.kind === 'server') {
+  if (result.kind !== 'ok') {
+    // No answer, a status other than 200, or a success that names no order to pay:
+    // the order did not go through as far as the customer can tell.
     showAlert(SERVER_ERROR);
     return;
   }
-  if (result.kind !== 'ok') return;
   const answer = result.data;
   switch (answer.result) {
     case 'fail':
@@ -77,17 +83,29 @@ export async function placeOrder(
       showAlert(ORDER_REFUSED);
       return;
     case 'success':
-      await payOrder(app, navigation, answer.id, answer.total);
+      // A success always names its order (the reader refuses one that does not).
+      if (answer.id !== null) await payOrder(app, navigation, answer.id, answer.total);
       return;
     default:
       return;
   }
 }
 
-async function payOrder(app: AppData, navigation: PageNavigation, id: unknown, total: unknown): Promise<void> {
+/** Prices the cart list afresh, unless a pricing of it already waits for its
+ *  answer; a pricing that gives no figures of this list says so. */
+async function priceBeforeOrdering(app: AppData): Promise<void> {
+  if (pricingUnderWay(app)) return;
+  const outcome = await priceStaleCart(app);
+  if (outcome.kind === 'failed' || (outcome.kind === 'priced' && pricingIsStale(app.values))) {
+    showAlert(SERVER_ERROR);
+  }
+}
+
+async function payOrder(app: AppData, navigation: PageNavigation, id: number, total: number | string): Promise<void> {
   app.update('cart', []);
-  // The id and the total go on as the server sent them.
-  const paid = await navigation.pushForResult<boolean>('/pay', { id: id as number, total: total as number });
-  if (paid !== true || !navigation.isFocused()) return;
-  showOrderUnderProfile(id as number, FILTERS_WITH_NEW_ORDER);
+  // The total goes on as the server wrote it. The order exists now: its payment
+  // page opens whichever page the customer has opened meanwhile.
+  const paid = await navigation.openForResult<boolean>('/pay', { id, total: total as number });
+  if (paid !== true) return;
+  showOrderUnderProfile(id, FILTERS_WITH_NEW_ORDER);
 }

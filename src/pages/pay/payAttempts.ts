@@ -12,7 +12,9 @@ import type { WeChatPaymentWait } from './weChatWait';
 /** Alipay's result status of a payment that went through. */
 export const ALIPAY_PAID = '9000';
 
-/** What a payment attempt works with: the page's order, its navigation and guards. */
+/** What a payment attempt works with: the page's order, its navigation and guards.
+ *  An attempt's promise settles once the attempt is over: the shop refused, or the
+ *  SDK has answered (Alipay's result; WeChat's response or the end of its wait). */
 export interface PayAttemptContext {
   app: HeaderSource;
   orderId: number;
@@ -54,7 +56,8 @@ export async function payAliPay(context: PayAttemptContext): Promise<void> {
     return;
   }
   if (outcome.resultStatus === ALIPAY_PAID) {
-    navigation.push('/payRedirect', { id: orderId, payment_method: 'zfb' });
+    // Paid: the result page opens over whatever page is shown, while this one lives.
+    if (context.isOpen()) navigation.open('/payRedirect', { id: orderId, payment_method: 'zfb' });
   } else {
     showPaymentError(context, outcome.memo);
   }
@@ -90,13 +93,18 @@ export async function payWeChat(context: PayAttemptContext): Promise<void> {
   if (prepay.values === null) return;
 
   const payer = getWeChatPayer();
-  // Listening starts before the request goes, so that no answer can slip past.
-  const endWait = wait.open(payer, () => {
-    navigation.push('/payRedirect', { id: orderId, payment_method: 'wx' });
-  });
-  // Not awaited: the outcome comes back on the response stream.
-  payer.pay(payRequest(prepay.values)).catch((error: unknown) => {
-    endWait();
-    showPaymentError(context, describeError(error));
+  const values = prepay.values;
+  await new Promise<void>((attemptOver) => {
+    // Listening starts before the request goes, so that no answer can slip past.
+    const endWait = wait.open(
+      payer,
+      () => navigation.open('/payRedirect', { id: orderId, payment_method: 'wx' }),
+      attemptOver,
+    );
+    // Not awaited: the outcome comes back on the response stream.
+    payer.pay(payRequest(values)).catch((error: unknown) => {
+      endWait();
+      showPaymentError(context, describeError(error));
+    });
   });
 }

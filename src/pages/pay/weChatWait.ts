@@ -10,8 +10,13 @@ export class WeChatPaymentWait {
   private endCurrent: (() => void) | null = null;
 
   /** Waits for the next payment response, ending a wait still open. Returns the
-   *  function that ends this wait, which does nothing once it is over. */
-  open(payer: WeChatPayer, onPaymentResponse: (response: WeChatResponse) => void): () => void {
+   *  function that ends this wait, which does nothing once it is over. `onEnd` is
+   *  called once when the wait is over, however it ended. */
+  open(
+    payer: WeChatPayer,
+    onPaymentResponse: (response: WeChatResponse) => void,
+    onEnd: () => void = () => {},
+  ): () => void {
     this.close();
     let open = true;
     let stopListening: (() => void) | null = null;
@@ -20,6 +25,7 @@ export class WeChatPaymentWait {
       open = false;
       stopListening?.();
       if (this.endCurrent === end) this.endCurrent = null;
+      onEnd();
     };
     this.endCurrent = end;
     stopListening = payer.onResponse((response) => {
