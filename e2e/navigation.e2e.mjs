@@ -1,7 +1,6 @@
 // Quick double taps in the browser: a control acts only while its page is on top.
 // Both taps land on the control before the screen changes, as on a phone, where
 // the closing page stays under the finger while it slides away.
-import assert from 'node:assert/strict';
 
 const PRODUCT_NAME = '11朵红玫瑰花束';
 
@@ -30,7 +29,7 @@ export const tests = {
     await tapTwice(page.getByRole('button', { name: '返回' }));
     await page.getByText('立即购买').waitFor({ state: 'detached' });
     await page.getByTestId('search-app-bar').waitFor();
-    assert.equal(await page.getByTestId('search-grid').getByText(PRODUCT_NAME).isVisible(), true);
+    await page.getByTestId('search-grid').getByText(PRODUCT_NAME).waitFor();
   },
 
   'a double tap on the product page\'s "购物车" closes it once and shows the cart tab': async ({ page, control }) => {
