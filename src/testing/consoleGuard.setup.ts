@@ -13,7 +13,7 @@ let written: string[] = [];
 
 function whereFrom(): string {
   const frames = (new Error().stack ?? '').split('\n').slice(1);
-  const ours = frames.filter((line) => !line.includes('/node_modules/') && !line.includes(__filename));
+  const ours = frames.filter((line) => !line.includes('/node_modules/') && !line.includes('consoleGuard.setup'));
   // Written as "from" lines: Jest would take "at" lines of a message for the failure's own stack.
   return (ours.length > 0 ? ours : frames)
     .slice(0, FRAMES_SHOWN)
