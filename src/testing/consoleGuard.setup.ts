@@ -5,7 +5,7 @@
 // captureConsole (./consoleCapture) and checks it.
 import { format } from 'node:util';
 
-const METHODS = ['error', 'warn', 'log', 'info', 'debug'] as const;
+const METHODS = ['error', 'warn', 'log', 'info', 'debug', 'trace', 'dir'] as const;
 /** Stack frames shown per line: enough to find the call in our code. */
 const FRAMES_SHOWN = 6;
 
