@@ -21,9 +21,16 @@ function whereFrom(): string {
     .join('\n');
 }
 
+/** From the file's first hook to its last check. Outside it (the file loading,
+ *  the file's own later clean-up) lines print as usual: a file that fails to load
+ *  runs no hook that could show them. */
+let collecting = false;
+
 for (const method of METHODS) {
+  const original = console[method].bind(console) as (...args: unknown[]) => void;
   console[method] = (...args: unknown[]) => {
-    written.push(`console.${method}: ${format(...args)}\n${whereFrom()}`);
+    if (!collecting) original(...args);
+    else written.push(`console.${method}: ${format(...args)}\n${whereFrom()}`);
   };
 }
 
@@ -39,7 +46,13 @@ function failOnWritten(when: string): void {
   throw failure;
 }
 
+beforeAll(() => {
+  collecting = true;
+});
 // Lines written after the last test's check (its clean-up unmounting the screen) show up here.
 beforeEach(() => failOnWritten('Something before this test (the test before it, its clean-up or the file set-up)'));
 afterEach(() => failOnWritten('This test'));
-afterAll(() => failOnWritten('This file, after its last test,'));
+afterAll(() => {
+  collecting = false;
+  failOnWritten('This file, after its last test,');
+});
