@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { LOGIN_PHONE, logInThroughForm } from './login.e2e.mjs';
 import { openShell, shown } from './shell.e2e.mjs';
+import { untilCount } from './wait.mjs';
 
 const DELETION_SENT = '您的请求已成功提交，我们3-5个工作日进行处理，请您耐心等待。';
 
@@ -18,8 +19,8 @@ export const tests = {
     const question = page.getByTestId('deletion-dialog');
     await question.getByRole('button', { name: '删除', exact: true }).tap();
     await page.getByText(DELETION_SENT).waitFor();
-    assert.equal(await question.count(), 0);
-    const [deletion] = await control.requests({ method: 'GET', path: '/contact/ajax/' });
+    await question.waitFor({ state: 'detached' });
+    const deletion = await control.waitForRequest({ method: 'GET', path: '/contact/ajax/' });
     assert.deepEqual(deletion.query, { name: '馨朵duvAPP客户', email: LOGIN_PHONE, message: '请求删除账户' });
     assert.equal(deletion.status, 200);
     for (const name of ['authorization', 'cookie', 'x-shop-cookie']) assert.equal(deletion.headers[name], undefined, name);
@@ -28,6 +29,6 @@ export const tests = {
     // The deletion itself is the staff's: the customer is still logged in.
     await shown(page.getByRole('button', { name: '退出登录' })).tap();
     await shown(page.getByTestId('login-form')).waitFor();
-    assert.equal(await shown(page.getByText('Version 1.1.0')).count(), 0);
+    await untilCount(shown(page.getByText('Version 1.1.0')), 0);
   },
 };

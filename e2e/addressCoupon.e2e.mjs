@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { shown } from './shell.e2e.mjs';
 import { openOrderForm } from './shop.mjs';
+import { eventually, untilCount } from './wait.mjs';
 
 const NEW_ADDRESS = {
   recipient: '周女士',
@@ -62,8 +63,8 @@ export async function addAddress(page, control, form) {
   const address = form.getByTestId('order-address');
   await address.getByText(`${NEW_ADDRESS.area.join(' ')} ${NEW_ADDRESS.street}`, { exact: true }).waitFor();
   await address.getByText(`${NEW_ADDRESS.recipient} ${NEW_ADDRESS.phone}`, { exact: true }).waitFor();
-  assert.equal(await page.getByTestId('addresses-app-bar').count(), 0);
-  assert.equal(await page.getByTestId('save-address').count(), 0);
+  await untilCount(page.getByTestId('addresses-app-bar'), 0);
+  await untilCount(page.getByTestId('save-address'), 0);
 }
 
 /** Chooses the coupon without a threshold, then none, checking the amounts each time. */
@@ -84,18 +85,20 @@ async function chooseCouponThenNone(page, control, form) {
 
   const withCoupon = pricedTotal - COUPON_OFF;
   await totalShown(form, `¥${withCoupon}`);
-  assert.deepEqual(await amountsShown(form), {
-    coupon: `已使用优惠卷：${COUPON_OFF}元`,
-    total: `¥${withCoupon}`,
-    cashBack: `下单后反¥${tenth(withCoupon)}元红包！`,
-  });
+  await eventually(async () =>
+    assert.deepEqual(await amountsShown(form), {
+      coupon: `已使用优惠卷：${COUPON_OFF}元`,
+      total: `¥${withCoupon}`,
+      cashBack: `下单后反¥${tenth(withCoupon)}元红包！`,
+    }),
+  );
 
   await form.getByTestId('order-coupon').click();
   await shown(page.getByTestId('coupon-list')).getByRole('button', { name: '不使用优惠卷' }).click();
   await page.getByTestId('coupon-list').waitFor({ state: 'detached' });
   await totalShown(form, before.total);
-  assert.deepEqual(await amountsShown(form), before);
-  assert.equal((await control.requests({ method: 'GET', path: '/api/juan/' })).length, 2);
+  await eventually(async () => assert.deepEqual(await amountsShown(form), before));
+  await eventually(async () => assert.equal((await control.requests({ method: 'GET', path: '/api/juan/' })).length, 2));
 }
 
 export const tests = {

@@ -2,6 +2,7 @@
 // and minus priced by the local shop, and the account's cart priced after a login.
 import assert from 'node:assert/strict';
 import { addToCart, openBrowsing } from './shop.mjs';
+import { untilCount, untilText } from './wait.mjs';
 
 const ROSES = { id: 1, name: '11朵红玫瑰花束' };
 const PINK_ROSES = { id: 2, name: '19朵粉玫瑰' };
@@ -24,7 +25,8 @@ const appPricings = async (control) =>
   (await control.requests({ path: '/api/get-cart-contents/' })).filter((e) => e.headers[DIRECT] === undefined);
 
 const cartRow = (page, product) => page.getByTestId('cart-item').filter({ hasText: product.name });
-const countOf = async (page, product) => (await cartRow(page, product).getByTestId('cart-count').textContent()).trim();
+/** Waits until the product's row shows this count. */
+const countShown = (page, product, count) => untilText(cartRow(page, product).getByTestId('cart-count'), count);
 
 /** Waits until the tab shows this total. */
 async function totalShown(page, total) {
@@ -44,19 +46,19 @@ export const tests = {
 
     await page.getByTestId('tab-2').click();
     await totalShown(page, await shopTotal(server, ['1', '2']));
-    assert.equal(await countOf(page, ROSES), '1');
-    assert.equal(await countOf(page, PINK_ROSES), '1');
+    await countShown(page, ROSES, '1');
+    await countShown(page, PINK_ROSES, '1');
     // Adding to the cart made it the source of the recommendations: like its last item.
     await control.waitForRequest({ path: '/api/chanpin/', query: { get: 'recommended', item: '2' } });
     await page.getByText('你可能还喜欢').waitFor();
 
     await cartRow(page, ROSES).getByRole('button', { name: '增加' }).click();
     await totalShown(page, await shopTotal(server, ['1', '2', '1']));
-    assert.equal(await countOf(page, ROSES), '2');
+    await countShown(page, ROSES, '2');
 
     await cartRow(page, PINK_ROSES).getByRole('button', { name: '减少' }).click();
     await totalShown(page, await shopTotal(server, ['1', '1']));
-    assert.equal(await cartRow(page, PINK_ROSES).count(), 0);
+    await untilCount(cartRow(page, PINK_ROSES), 0);
 
     assert.deepEqual(await pricedLists(control), ['["1"]', '["1","2"]', '["1","2","1"]', '["1","1"]']);
     for (const pricing of await appPricings(control)) {
@@ -83,8 +85,8 @@ export const tests = {
 
     await page.getByTestId('tab-2').click();
     await totalShown(page, await shopTotal(server, ['1', '1', '13']));
-    assert.equal(await countOf(page, ROSES), '2');
-    assert.equal(await countOf(page, CARNATIONS), '1');
+    await countShown(page, ROSES, '2');
+    await countShown(page, CARNATIONS, '1');
     assert.equal(await page.getByText(/null/).count(), 0);
 
     const [pricing, ...more] = await appPricings(control);

@@ -2,6 +2,7 @@
 // category, paging its grid to the end, and opening a product.
 import assert from 'node:assert/strict';
 import { scrollUntil } from './lists.mjs';
+import { untilCount } from './wait.mjs';
 
 const productPaths = async (control) =>
   (await control.requests({ path: '/api/chanpin/' })).map((e) => e.path).filter((p) => !p.includes('pk='));
@@ -23,7 +24,7 @@ export const tests = {
 
     const endMark = grid.getByText('到底了～');
     await scrollUntil(page, 'category-grid', () => endMark.isVisible());
-    for (const name of ['11朵红玫瑰花束', '黄玫瑰9朵']) assert.equal(await grid.getByText(name).count(), 1);
+    for (const name of ['11朵红玫瑰花束', '黄玫瑰9朵']) await untilCount(grid.getByText(name), 1);
 
     const sent = await productPaths(control);
     assert.deepEqual(sent.slice(sent.indexOf('/api/chanpin/?f=1')), [

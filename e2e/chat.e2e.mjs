@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { productPagePath } from '../devserver/control.mjs';
 import { chatSession, openShell, sentPaths, shown } from './shell.e2e.mjs';
+import { eventually, untilCount, untilText } from './wait.mjs';
 
 const EMPTY_CHAT = '欢迎光临馨朵duv！';
 const GREETING = '欢迎咨询馨朵duv！没有及时回复，请拨打电话';
@@ -60,7 +61,7 @@ export const tests = {
     await typeAndSend(page, 'a<b & c');
     const frame = await control.waitForFrame({ session, direction: 'in', type: 'message' });
     assert.deepEqual(frame.frame, { type: 'message', message: 'a&lt;b &amp; c' });
-    assert.equal(await page.getByTestId('chat-input').inputValue(), '');
+    await eventually(async () => assert.equal(await page.getByTestId('chat-input').inputValue(), ''));
 
     // The customer's bubble, then the local greeting of a new chat.
     await page.getByTestId('message-2').waitFor();
@@ -118,10 +119,12 @@ export const tests = {
     await waitForPathAfter(control, session, '/kefu', beforeReturn);
     await page.getByText('立即购买').waitFor({ state: 'hidden' });
     await page.getByTestId('chat-list').getByText('今天下单明天送达').waitFor();
+    const beforeBack = await seqOf(control);
     await shown(page.getByTestId('back-button')).tap();
     await page.getByTestId('chat-input').waitFor({ state: 'detached' });
     await page.getByTestId('tab-page-0').waitFor();
-    assert.equal(await page.getByText('立即购买').count(), 0);
+    await untilCount(page.getByText('立即购买'), 0);
+    await waitForPathAfter(control, session, 'HomePage()', beforeBack);
     assert.equal((await sentPaths(control, session)).at(-1), 'HomePage()');
   },
 
@@ -154,7 +157,7 @@ export const tests = {
     // The server's history replaces the list: the greeting goes, the card is record 2.
     await page.getByTestId('card-2').waitFor();
     await page.getByTestId('message-3').waitFor({ state: 'detached' });
-    assert.equal(await page.getByTestId('chat-list').getByText(GREETING).count(), 0);
+    await untilCount(page.getByTestId('chat-list').getByText(GREETING), 0);
     assert.match(await entryText(page, 1), /^你好/);
   },
 
@@ -167,14 +170,15 @@ export const tests = {
     const banner = shown(page.getByTestId('chat-banner'));
     await banner.waitFor();
     await banner.getByText('您的花已送达').waitFor();
-    assert.equal((await shown(page.getByTestId('chat-badge')).innerText()).trim(), '1');
+    const badge = shown(page.getByTestId('chat-badge'));
+    await untilText(badge, '1');
     // The banner hides itself after a few seconds; the count stays.
     await banner.waitFor({ state: 'detached', timeout: 10000 });
-    assert.equal((await shown(page.getByTestId('chat-badge')).innerText()).trim(), '1');
+    assert.equal((await badge.innerText()).trim(), '1');
 
     await control.wsSend(session, { type: 'message', message: '请查收', timestamp: SERVICE_TIME });
-    await banner.waitFor();
-    assert.equal((await shown(page.getByTestId('chat-badge')).innerText()).trim(), '2');
+    await banner.getByText('请查收').waitFor();
+    await untilText(badge, '2');
     await banner.tap();
     await page.getByTestId('chat-input').waitFor();
     // Both messages come from the history, and the count is cleared.
@@ -182,6 +186,6 @@ export const tests = {
     await page.getByTestId('chat-list').getByText('您的花已送达').waitFor();
     await shown(page.getByTestId('back-button')).tap();
     await page.getByTestId('chat-input').waitFor({ state: 'detached' });
-    assert.equal(await shown(page.getByTestId('chat-badge')).count(), 0);
+    await untilCount(badge, 0);
   },
 };

@@ -1,11 +1,11 @@
 // The home tab in the browser: the welcome dialog of a first start, the content
 // from the local shop server, the shortcuts, and the offline notice.
 import assert from 'node:assert/strict';
+import { eventually, untilCount } from './wait.mjs';
 
 const WELCOME = '欢迎光临馨朵duv！';
-/** Past one autoplay step (3 s) and its slide (0.8 s). */
-const AUTOPLAY_WAIT_MS = 4500;
-const POLL_MS = 100;
+/** Past one autoplay step (3 s) and its slide (0.8 s), with room for a loaded machine. */
+const AUTOPLAY_WAIT_MS = 8000;
 /** The banners of the shop server's sample data. */
 const BANNER_COUNT = 4;
 const FIRST_REQUESTS = ['/api/guanggao/', '/api/fenlei/', '/api/chanpin/'];
@@ -67,13 +67,14 @@ export const tests = {
 
     // The carousel moves on by itself and comes to rest on a whole banner.
     const before = Math.round(await bannerShown(page));
-    const deadline = Date.now() + AUTOPLAY_WAIT_MS;
-    let now = before;
-    while (now === before && Date.now() < deadline) {
-      await page.waitForTimeout(POLL_MS);
-      const at = await bannerShown(page);
-      if (Number.isInteger(at)) now = at;
-    }
+    const now = await eventually(
+      async () => {
+        const at = await bannerShown(page);
+        assert.ok(Number.isInteger(at) && at !== before, `the carousel is at ${at}`);
+        return at;
+      },
+      { timeout: AUTOPLAY_WAIT_MS, what: `the carousel moving on from banner ${before}` },
+    );
     assert.equal(now, (before + 1) % BANNER_COUNT);
 
     // The choice is kept: the next start asks nothing.
@@ -94,7 +95,7 @@ export const tests = {
     await page.getByText('11朵红玫瑰花束').waitFor();
     await context.setOffline(true);
     await page.getByText('请链接到网络').waitFor();
-    assert.equal(await page.getByText('11朵红玫瑰花束').count(), 0);
+    await untilCount(page.getByText('11朵红玫瑰花束'), 0);
     await context.setOffline(false);
     await page.getByText('11朵红玫瑰花束').waitFor();
     assert.equal((await firstRequests(control)).length, 3);

@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { VERIFICATION_CODE } from '../devserver/routes/account.mjs';
 import { chatSession, openShell, shown } from './shell.e2e.mjs';
+import { untilCount } from './wait.mjs';
 
 /** A sample account of the local shop server, with a stored cart. */
 export const LOGIN_PHONE = '13800138000';
@@ -54,7 +55,7 @@ export const tests = {
     await form.getByRole('button', { name: '登录/注册' }).tap();
 
     await shown(page.getByTestId('profile-logged-in')).waitFor();
-    assert.equal(await page.getByTestId('login-form').count(), 0);
+    await untilCount(page.getByTestId('login-form'), 0);
 
     const login = await control.waitForRequest({ method: 'GET', path: '/api/verify-code/' });
     assert.deepEqual(login.query, { phone: LOGIN_PHONE, code: VERIFICATION_CODE, cart_contents: '[]', socketsession: guest });
@@ -76,6 +77,6 @@ export const tests = {
     await page.reload();
     await page.getByTestId('tab-3').tap();
     await shown(page.getByTestId('profile-logged-in')).waitFor();
-    assert.equal(await page.getByTestId('login-form').count(), 0);
+    await untilCount(page.getByTestId('login-form'), 0);
   },
 };

@@ -75,7 +75,7 @@ export const tests = {
     await tapTwice(page.getByRole('button', { name: '返回' }));
     await page.getByText('立即购买').waitFor({ state: 'detached' });
     await page.getByTestId('search-app-bar').waitFor();
-    assert.equal(await page.getByTestId('search-grid').getByText(PRODUCT_NAME).isVisible(), true);
+    await page.getByTestId('search-grid').getByText(PRODUCT_NAME).waitFor();
   },
 
   'a double tap on the product page\'s "购物车" closes it once and shows the cart tab': async ({ page, control }) => {

@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { LOGIN_PHONE, logInThroughForm } from './login.e2e.mjs';
 import { openShell, shown } from './shell.e2e.mjs';
+import { eventually, untilCount } from './wait.mjs';
 
 /** The sample account's unpaid order, and a paid one the shop cannot refund at once. */
 const UNPAID = { id: 1, total: '¥199' };
@@ -38,6 +39,9 @@ const bubbleLabels = async (view) =>
     (id) => id.replace('bubble:', ''),
   );
 
+/** Waits until the order's progress shows these bubbles, in this order. */
+const bubblesShown = (view, labels) => eventually(async () => assert.deepEqual(await bubbleLabels(view), labels));
+
 export const tests = {
   'an unpaid order cancelled on its page shows 已取消 without buttons and is listed under 已取消': async ({
     page,
@@ -46,7 +50,7 @@ export const tests = {
     await openOrders(page, '待支付');
     await cardOf(page, UNPAID.total).tap();
     let view = await orderPage(page, UNPAID);
-    assert.deepEqual(await bubbleLabels(view), ['待支付:ahead', '待配送:ahead', '待签收:ahead', '已完成:ahead']);
+    await bubblesShown(view, ['待支付:ahead', '待配送:ahead', '待签收:ahead', '已完成:ahead']);
     const path = await control.waitForFrame({ type: 'update_path', path: `/orderDetail?id=${UNPAID.id}` });
     assert.ok(path);
 
@@ -61,8 +65,8 @@ export const tests = {
 
     view = await orderPage(page, UNPAID);
     await view.getByTestId('bubble:已取消:reached').waitFor();
-    assert.deepEqual(await bubbleLabels(view), ['已取消:reached']);
-    assert.equal(await view.getByTestId('order-actions').count(), 0);
+    await bubblesShown(view, ['已取消:reached']);
+    await untilCount(view.getByTestId('order-actions'), 0);
 
     // Leaving reloads the list; under 已取消 the order now stands.
     await shown(page.getByRole('button', { name: '返回' })).tap();
@@ -76,7 +80,7 @@ export const tests = {
     await openOrders(page, '待配送');
     await cardOf(page, PAID.total).tap();
     let view = await orderPage(page, PAID);
-    assert.deepEqual(await bubbleLabels(view), ['已支付:reached', '待配送:reached', '待签收:ahead', '已完成:ahead']);
+    await bubblesShown(view, ['已支付:reached', '待配送:reached', '待签收:ahead', '已完成:ahead']);
 
     await view.getByRole('button', { name: '申请退款', exact: true }).tap();
     const dialog = shown(page.getByTestId('confirm-dialog'));
@@ -96,6 +100,6 @@ export const tests = {
     await reason.waitFor({ state: 'detached' });
     view = await orderPage(page, PAID);
     await view.getByTestId('bubble:退款中:reached').waitFor();
-    assert.equal(await view.getByTestId('order-actions').count(), 0);
+    await untilCount(view.getByTestId('order-actions'), 0);
   },
 };

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { logInThroughForm } from './login.e2e.mjs';
 import { shown } from './shell.e2e.mjs';
 import { addToCart, openBrowsing } from './shop.mjs';
+import { eventually, untilText } from './wait.mjs';
 
 const ROSES = { id: 1, name: '11朵红玫瑰花束' };
 /** The slot picked: one the fixed morning clock leaves open. */
@@ -35,14 +36,14 @@ export const tests = {
     const form = shown(page.getByTestId('order-form'));
     await form.waitFor();
     await control.waitForRequest({ method: 'GET', path: '/api/orders/', query: { action: 'appCheckOrders' } });
-    assert.equal(await form.getByTestId('order-date-value').textContent(), dateText(morning));
-    assert.equal(await form.getByTestId('order-slot-value').textContent(), '全天');
+    await untilText(form.getByTestId('order-date-value'), dateText(morning));
+    await untilText(form.getByTestId('order-slot-value'), '全天');
 
     await form.getByTestId('order-slot').click();
     const dialog = page.getByTestId('time-dialog');
     await dialog.waitFor();
     // 8 to 10 o'clock has begun by 9:30: it cannot be chosen.
-    assert.equal(await dialog.getByTestId('time-slot-1').isDisabled(), true);
+    await eventually(async () => assert.equal(await dialog.getByTestId('time-slot-1').isDisabled(), true));
     await dialog.getByTestId(`time-slot-${LATER_SLOT.index}`).click();
     await dialog.waitFor({ state: 'detached' });
     await form.getByTestId('order-slot-value').getByText(LATER_SLOT.text, { exact: true }).waitFor();

@@ -2,6 +2,7 @@
 // units to the cart, the share dialog of the web preview, and paging the reviews.
 import assert from 'node:assert/strict';
 import { scrollUntil } from './lists.mjs';
+import { eventually, untilText } from './wait.mjs';
 
 /** A product of the shop's sample data with several pages of reviews. */
 const PRODUCT_NAME = '11朵红玫瑰花束';
@@ -20,17 +21,17 @@ export const tests = {
   'two units added from the home grid show in the cart badge': async ({ page, control }) => {
     await openProduct(page, control);
     const badge = page.getByTestId('cart-badge');
-    assert.equal((await badge.textContent()).trim(), '0');
+    await untilText(badge, '0');
 
     await page.getByRole('button', { name: '加入', exact: true }).click();
     const dialog = page.getByTestId('quantity-dialog');
     await dialog.waitFor();
     await page.getByRole('button', { name: '增加' }).click();
-    assert.equal((await page.getByTestId('quantity').textContent()).trim(), '2');
+    await untilText(page.getByTestId('quantity'), '2');
     await page.getByText('加入购物车').click();
     await dialog.waitFor({ state: 'detached' });
 
-    assert.equal((await badge.textContent()).trim(), '2');
+    await untilText(badge, '2');
     const pricing = await control.waitForRequest({ path: '/api/get-cart-contents/' });
     assert.deepEqual(JSON.parse(pricing.query.cart_contents), [String(PRODUCT_ID), String(PRODUCT_ID)]);
   },
@@ -40,7 +41,7 @@ export const tests = {
     await page.getByRole('button', { name: '分享' }).click();
     await page.getByTestId('share-dialog').waitFor();
     await page.getByText('网页版暂不支持微信分享').waitFor();
-    assert.equal(await page.getByRole('button', { name: '发给微信朋友' }).isDisabled(), true);
+    await eventually(async () => assert.equal(await page.getByRole('button', { name: '发给微信朋友' }).isDisabled(), true));
   },
 
   '"加载更多" opens the reviews, which page to "到底了～"': async ({ page, control }) => {

@@ -7,6 +7,7 @@ import { requestMatches } from '../devserver/control.mjs';
 import { scrollUntil } from './lists.mjs';
 import { LOGIN_PHONE, logInThroughForm } from './login.e2e.mjs';
 import { openShell, shown } from './shell.e2e.mjs';
+import { untilCount } from './wait.mjs';
 
 /** The sample account's lists; a card is told by its delivery date and slot. */
 const DONE = {
@@ -72,25 +73,25 @@ export const tests = {
       // A login starts at "已完成", on its first page.
       await showsOrders(page, control, DONE, DONE.firstPage[0]);
       await cardOf(page, DONE.firstPage[1]).waitFor();
-      assert.equal(await cards(page).count(), PAGE_SIZE);
+      await untilCount(cards(page), PAGE_SIZE);
 
       await chooseFilter(page, OUT_FOR_DELIVERY.label);
       await control.waitForRequest({ method: 'GET', path: '/api/orders/', query: { t: OUT_FOR_DELIVERY.code, page: '1' } }, WAIT);
       await shown(page.getByText(NO_ORDERS, { exact: true })).waitFor();
-      assert.equal(await cards(page).count(), 0);
+      await untilCount(cards(page), 0);
 
       await chooseFilter(page, UNPAID.label);
       await showsOrders(page, control, UNPAID, UNPAID.card);
-      assert.equal(await cards(page).count(), 1);
+      await untilCount(cards(page), 1);
       await cardOf(page, UNPAID.card).getByText(UNPAID.total, { exact: true }).waitFor();
-      assert.equal(await page.getByText(NO_ORDERS, { exact: true }).count(), 0);
+      await untilCount(page.getByText(NO_ORDERS, { exact: true }), 0);
 
       // Back at "已完成": its first page asked afresh, then the second at the list's end.
       const beforeDone = await lastSeq(control);
       await chooseFilter(page, DONE.label);
       await requestAfter(control, beforeDone, { method: 'GET', path: '/api/orders/', query: { t: DONE.code, page: '1' } });
       await cardOf(page, DONE.firstPage[0]).waitFor();
-      assert.equal(await cards(page).count(), PAGE_SIZE);
+      await untilCount(cards(page), PAGE_SIZE);
       // The second page is held while the end is scrolled to again: the wait asks nothing more.
       await control.script({ method: 'GET', path: '/api/orders/', query: { t: DONE.code, page: '2' }, hold: true });
       await scrollUntil(page, 'profile-list', async () => (await control.held()).length > 0);
@@ -118,15 +119,14 @@ export const tests = {
       const toReview = shown(page.getByTestId('review-to-write'));
       await toReview.filter({ hasText: TO_REVIEW.first }).waitFor();
       await toReview.filter({ hasText: TO_REVIEW.last }).waitFor();
-      assert.equal(await toReview.count(), TO_REVIEW.count);
-      assert.equal(await cards(page).count(), 0);
-      const [reviews] = await control.requests({ method: 'GET', path: '/api/reviews/', query: { s: 'can', page: '1' } });
-      assert.ok(reviews, 'the products to review were asked for');
+      await untilCount(toReview, TO_REVIEW.count);
+      await untilCount(cards(page), 0);
+      await control.waitForRequest({ method: 'GET', path: '/api/reviews/', query: { s: 'can', page: '1' } }, WAIT);
 
       await chooseFilter(page, '已评价');
       await control.waitForRequest({ method: 'GET', path: '/api/reviews/', query: { s: 'old', page: '1' } }, WAIT);
       await shown(page.getByTestId('written-review')).nth(WRITTEN_COUNT - 1).waitFor();
-      assert.equal(await shown(page.getByTestId('written-review')).count(), WRITTEN_COUNT);
-      assert.equal(await toReview.count(), 0);
+      await untilCount(shown(page.getByTestId('written-review')), WRITTEN_COUNT);
+      await untilCount(toReview, 0);
     },
 };

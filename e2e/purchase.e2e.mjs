@@ -9,6 +9,7 @@ import { addAddress } from './addressCoupon.e2e.mjs';
 import { LOGIN_PHONE, logInThroughForm } from './login.e2e.mjs';
 import { shown } from './shell.e2e.mjs';
 import { addToCart, openBrowsing } from './shop.mjs';
+import { untilCount, untilText } from './wait.mjs';
 
 const ROSES = { id: 1, name: '11朵红玫瑰花束' };
 /** The sample account's coupon without a threshold: 50 off any total. */
@@ -56,7 +57,7 @@ export const tests = {
     await shown(page.getByRole('button', { name: '去结算' })).click();
 
     await logInThroughForm(page);
-    const login = (await control.requests({ method: 'GET', path: '/api/verify-code/' })).at(-1);
+    const login = await control.waitForRequest({ method: 'GET', path: '/api/verify-code/' });
     assert.equal(login.query.phone, LOGIN_PHONE);
     assert.deepEqual(JSON.parse(login.query.cart_contents), ['1', '1']);
     const form = shown(page.getByTestId('order-form'));
@@ -74,8 +75,7 @@ export const tests = {
 
     // The payment page asks for the amount the form showed.
     const payAmount = shown(page.getByTestId('pay-amount'));
-    await payAmount.waitFor();
-    assert.equal((await payAmount.textContent()).trim(), total);
+    await untilText(payAmount, total);
     await shown(page.getByTestId('pay-method-zfb')).click();
     await shown(page.getByTestId('pay-button')).click();
 
@@ -93,7 +93,7 @@ export const tests = {
     assert.notEqual(shop.new_hongbao, null, 'a paid order earns a cash-back coupon');
     const result = shown(page.getByTestId('payment-result'));
     await result.getByText(`已成功支付：¥${shop.total}`, { exact: true }).waitFor();
-    assert.equal(await result.getByTestId('payment-paid-mark').count(), 1);
+    await untilCount(result.getByTestId('payment-paid-mark'), 1);
     const cashBack = result.getByTestId('cash-back');
     await cashBack.getByText(`${shop.new_hongbao}元`, { exact: true }).waitFor();
     await cashBack.getByText('红包卷', { exact: true }).waitFor();
@@ -102,9 +102,7 @@ export const tests = {
 
     await result.getByRole('button', { name: '订单详情' }).click();
     await shownAsPaid(page, orderId);
-    assert.equal(await page.getByTestId('payment-result').count(), 0);
-    assert.equal(await page.getByTestId('pay-button').count(), 0);
-    assert.equal(await page.getByTestId('order-form').count(), 0);
+    for (const id of ['payment-result', 'pay-button', 'order-form']) await untilCount(page.getByTestId(id), 0);
 
     // Under the order lies the shell on "我的", with the customer logged in.
     await shown(page.getByRole('button', { name: '返回' })).click();

@@ -2,6 +2,7 @@
 // chat session, and the unread count that the service sets over the chat connection.
 import assert from 'node:assert/strict';
 import { chatSession, GUEST_SESSION, openShell, shown } from './shell.e2e.mjs';
+import { untilText } from './wait.mjs';
 
 /** Everything that would tell the server who the customer is. */
 const LOGIN_HEADERS = ['cookie', 'x-shop-cookie', 'authorization'];
@@ -14,7 +15,7 @@ function assertNoLoginHeaders(entry) {
 export const tests = {
   'the home tab asks for its catalogue without any login header': async ({ page, control }) => {
     await openShell(page);
-    assert.equal(await page.getByTestId('tab-page-0').isVisible(), true);
+    await page.getByTestId('tab-page-0').waitFor();
     for (const path of HOME_REQUESTS) {
       const entry = await control.waitForRequest({ method: 'GET', path });
       assertNoLoginHeaders(entry);
@@ -58,8 +59,7 @@ export const tests = {
 
     const session = await chatSession(control);
     assert.equal(await control.wsSend(session, { type: 'get_unread', unread: 5 }), 1);
-    await badge.waitFor();
-    assert.equal((await badge.innerText()).trim(), '5');
+    await untilText(badge, '5');
 
     await control.wsSend(session, { type: 'get_unread', unread: 0 });
     await badge.waitFor({ state: 'detached' });

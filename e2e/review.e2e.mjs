@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { scrollUntil } from './lists.mjs';
 import { logInThroughForm } from './login.e2e.mjs';
 import { openShell, shown } from './shell.e2e.mjs';
+import { untilCount } from './wait.mjs';
 
 /** The newest completed order of the sample account with a product still to review
  *  (on the list's second page): 绿植盆栽, product 32, the only order of ¥159. */
@@ -54,7 +55,7 @@ export const tests = {
     const written = shown(page.getByTestId('written-review')).filter({ has: page.getByText(COMMENT, { exact: true }) });
     await written.waitFor();
     await written.getByText(ORDER.name, { exact: true }).waitFor();
-    assert.equal(await written.getByLabel('4星').count(), 1);
+    await untilCount(written.getByLabel('4星'), 1);
   },
 
   'a product to review gets a photo from the file dialog, uploaded whole with its text': async ({ page, control }) => {

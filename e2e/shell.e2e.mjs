@@ -3,9 +3,19 @@
 // and request tests share: opening the shell past the welcome dialog and finding
 // the app's chat session.
 import assert from 'node:assert/strict';
+import { eventually } from './wait.mjs';
 
 export const TAB_LABELS = ['鲜花', '分类', '购物车', '我的'];
 const TAB_PATHS = ['HomePage()', 'CategoriesPage()', 'CartPage()', 'ProfilePage()'];
+/** What each tab's page shows a guest once its code has arrived (the pages past the
+ *  first come as a deferred piece, later than the tap that asks for them). */
+const TAB_CONTENT = [
+  (tabPage) => tabPage.getByRole('button', { name: '玫瑰花', exact: true }),
+  (tabPage) => tabPage.getByText('产品分类', { exact: true }),
+  (tabPage) => tabPage.getByText('你还没选择商品！', { exact: true }),
+  (tabPage) => tabPage.getByTestId('login-form'),
+];
+const tabContent = (page, index) => TAB_CONTENT[index](page.getByTestId(`tab-page-${index}`));
 /** A guest's chat session id: "app" and 29 letters or digits. */
 export const GUEST_SESSION = /^app[A-Za-z0-9]{29}$/;
 
@@ -53,21 +63,24 @@ async function waitForPaths(control, session, expected) {
   assert.deepEqual(await sentPaths(control, session), expected);
 }
 
-/** Only the page of this tab is shown. */
-async function assertShown(page, index) {
-  for (const [i, label] of TAB_LABELS.entries()) {
-    assert.equal(await page.getByTestId(`tab-page-${i}`).isVisible(), i === index, `page of tab ${label}`);
-  }
+/** Waits until only the page of this tab is shown, with its content. */
+async function untilShown(page, index) {
+  await eventually(async () => {
+    for (const [i, label] of TAB_LABELS.entries()) {
+      assert.equal(await page.getByTestId(`tab-page-${i}`).isVisible(), i === index, `page of tab ${label}`);
+    }
+  });
+  await tabContent(page, index).first().waitFor();
 }
 
 export const tests = {
   'the preview starts on the home tab of a shell with four tabs': async ({ page }) => {
     await openShell(page);
     for (const [i, label] of TAB_LABELS.entries()) {
-      assert.equal(await page.getByTestId(`tab-${i}`).getByText(label, { exact: true }).isVisible(), true, label);
+      await page.getByTestId(`tab-${i}`).getByText(label, { exact: true }).waitFor();
       assert.equal(await page.getByTestId(`tab-${i}`).getAttribute('role'), 'tab');
     }
-    await assertShown(page, 0);
+    await untilShown(page, 0);
     // The other tabs' pages are built only when first chosen.
     for (const i of [1, 2, 3]) assert.equal(await page.getByTestId(`tab-page-${i}`).innerHTML(), '');
   },
@@ -77,17 +90,19 @@ export const tests = {
     for (const [i, label] of TAB_LABELS.entries()) {
       if (i === 0) continue;
       await tab(page, label).tap();
-      await page.getByTestId(`tab-page-${i}`).waitFor();
-      await assertShown(page, i);
-      assert.notEqual((await page.getByTestId(`tab-page-${i}`).innerText()).trim(), '', `page of tab ${label}`);
+      await untilShown(page, i);
     }
     const requestsBefore = (await control.requests({ path: '/api/guanggao/' })).length;
     await tab(page, TAB_LABELS[0]).tap();
-    await page.getByTestId('tab-page-0').waitFor();
-    await assertShown(page, 0);
+    await untilShown(page, 0);
     // The home tab was kept alive: coming back asks the server nothing again.
     assert.equal((await control.requests({ path: '/api/guanggao/' })).length, requestsBefore);
-    for (const i of [1, 2, 3]) assert.notEqual(await page.getByTestId(`tab-page-${i}`).innerHTML(), '');
+    // The pages built stay in the document, hidden, with what they showed.
+    for (const i of [1, 2, 3]) {
+      const content = tabContent(page, i);
+      await content.first().waitFor({ state: 'hidden' });
+      assert.equal(await content.count(), 1, `page of tab ${TAB_LABELS[i]}`);
+    }
   },
 
   'each tab change reports the tab page path, and tapping the shown tab reports nothing': async ({ page, control }) => {

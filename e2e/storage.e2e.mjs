@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { LOGIN_PHONE, logInThroughForm } from './login.e2e.mjs';
 import { openShell, shown } from './shell.e2e.mjs';
+import { eventually, untilText } from './wait.mjs';
 
 /** Product 1 of the shop's sample data. */
 const PRODUCT_NAME = '11朵红玫瑰花束';
@@ -23,9 +24,11 @@ async function openTab(context) {
   return { page, printed };
 }
 
-/** Answers the welcome dialog of a first start when the tab shows it. */
+/** Answers the welcome dialog of a first start when the tab shows it. The dialog
+ *  comes a moment after the shell, but before the first products. */
 async function agreeIfAsked(page) {
   const dialog = page.getByTestId('tos-dialog');
+  await dialog.or(page.getByText(PRODUCT_NAME)).first().waitFor();
   if (!(await dialog.isVisible())) return;
   await dialog.getByRole('button', { name: '同意', exact: true }).tap();
   await dialog.waitFor({ state: 'detached' });
@@ -36,9 +39,8 @@ async function openProduct(page) {
   await page.getByText('立即购买').waitFor();
 }
 
-async function cartBadge(page) {
-  return (await page.getByTestId('cart-badge').textContent()).trim();
-}
+/** Waits until the product page's cart badge shows this count. */
+const cartBadgeShown = (page, count) => untilText(page.getByTestId('cart-badge'), count);
 
 /** The bytes of the box file as the tab's IndexedDB holds them now. */
 function boxBytes(page) {
@@ -62,13 +64,9 @@ function boxBytes(page) {
 
 const holds = (bytes, part) => Buffer.from(bytes).includes(Buffer.from(part));
 
-/** Waits until the box file's bytes pass the check, looking again after each short pause. */
-async function untilBox(page, check, what) {
-  for (let attempt = 0; attempt < 200; attempt++) {
-    if (check(await boxBytes(page))) return;
-    await page.waitForTimeout(50);
-  }
-  throw new Error(`the box file never ${what}`);
+/** Waits until the box file's bytes pass the check. */
+function untilBox(page, check, what) {
+  return eventually(async () => assert.ok(check(await boxBytes(page)), `the box file ${what}`));
 }
 
 const untilBoxHolds = (page, part, what) => untilBox(page, (bytes) => holds(bytes, part), `held ${what}`);
@@ -84,7 +82,7 @@ export const tests = {
 
     const second = await openTab(context);
     await agreeIfAsked(second.page);
-    assert.ok(second.printed.includes(IN_MEMORY_NOTICE), `the second tab printed: ${second.printed.join(' | ')}`);
+    await eventually(async () => assert.ok(second.printed.includes(IN_MEMORY_NOTICE), `the second tab printed: ${second.printed.join(' | ')}`));
     assert.ok(!first.printed.includes(IN_MEMORY_NOTICE));
 
     // The first tab adds two units while the second tab is open.
@@ -93,7 +91,7 @@ export const tests = {
     await first.page.getByRole('button', { name: '增加' }).click();
     await first.page.getByText('加入购物车').click();
     await first.page.getByTestId('quantity-dialog').waitFor({ state: 'detached' });
-    assert.equal(await cartBadge(first.page), '2');
+    await cartBadgeShown(first.page, '2');
     await control.waitForRequest({ path: '/api/get-cart-contents/' });
     await untilBoxHolds(first.page, CART_FRAME_BODY, 'the cart of two units');
 
@@ -107,7 +105,7 @@ export const tests = {
     const later = await openTab(context);
     await agreeIfAsked(later.page);
     await openProduct(later.page);
-    assert.equal(await cartBadge(later.page), '2');
+    await cartBadgeShown(later.page, '2');
     assert.ok(holds(await boxBytes(later.page), CART_FRAME_BODY));
   },
 

@@ -7,8 +7,9 @@ import { SELECT_ROW_HEIGHT } from '../components/SelectField';
 import { navigationRef } from '../navigation/navigation';
 import { setHttpClient, type HttpRequest } from '../platform/http';
 import { FakeHttpClient, type FakeAnswer } from '../platform/http/fake';
+import { captureConsole } from '../testing/consoleCapture';
 import { pointRequestsAt } from '../testing/fakeApiBase';
-import { renderApp, settle } from '../testing/renderApp';
+import { renderApp, settle, type RenderedApp } from '../testing/renderApp';
 import { scrollEvent } from '../testing/scrollEvent';
 import { SAVE_LABEL, STREET_HINT } from './address_form';
 import { NO_CITY, NO_DISTRICT, NO_PROVINCE, NOTHING_CHOSEN } from './address_form/areaSelection';
@@ -289,7 +290,11 @@ describe('saving', () => {
 
   it('sends nothing without the login values', async () => {
     const shop = serve();
-    const ui = await renderApp({ stored: { ...LOGIN, token: null } });
+    let ui!: RenderedApp;
+    const warned = await captureConsole('warn', async () => {
+      ui = await renderApp({ stored: { ...LOGIN, token: null } });
+    });
+    expect(warned).toEqual(['The stored login has no "token": this run starts logged out.']);
     await ui.open('/orderForm');
     await ui.open('/addresses');
     await ui.open('/addressForm');

@@ -6,6 +6,7 @@ import { navigationRef } from '../navigation/navigation';
 import { setHttpClient } from '../platform/http';
 import { FakeHttpClient, type FakeAnswer } from '../platform/http/fake';
 import type { AppData } from '../state';
+import { captureConsole } from '../testing/consoleCapture';
 import { pointRequestsAt } from '../testing/fakeApiBase';
 import { renderApp, settle } from '../testing/renderApp';
 import { scrollEvent } from '../testing/scrollEvent';
@@ -100,7 +101,11 @@ describe('the list', () => {
   });
 
   it('without the login values sends nothing and shows "尚未添加地址！"', async () => {
-    const { http } = await openList(undefined, { ...LOGIN, token: null });
+    let http!: FakeHttpClient;
+    const warned = await captureConsole('warn', async () => {
+      ({ http } = await openList(undefined, { ...LOGIN, token: null }));
+    });
+    expect(warned).toEqual(['The stored login has no "token": this run starts logged out.']);
     expect(http.requests).toHaveLength(0);
     expect(screen.getByText(NO_ADDRESSES)).toBeTruthy();
   });

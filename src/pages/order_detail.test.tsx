@@ -443,7 +443,7 @@ describe('the actions', () => {
     // The customer may try again.
     await pressOk();
     expect(actionRequests(http)).toHaveLength(2);
-    closeAllDialogs();
+    act(() => closeAllDialogs());
     await settle();
     expect(ui.routeNames()).toEqual(['/', '/orderDetail']);
     await pressBackKey();

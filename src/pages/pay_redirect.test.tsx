@@ -238,9 +238,12 @@ describe('on the local shop server', () => {
     const ui = await renderApp({ stored });
     await ui.open('/pay', { id: args.id, total: 0 });
     await ui.open('/payRedirect', args);
-    return server.waitFor(
-      (log) => log.find((e) => e.kind === 'http' && e.pathname === '/api/pay-redirect/' && typeof e.status === 'number'),
-      'the payment-result request',
+    // Inside act: the page draws the answer while the log is read.
+    return act(() =>
+      server.waitFor(
+        (log) => log.find((e) => e.kind === 'http' && e.pathname === '/api/pay-redirect/' && typeof e.status === 'number'),
+        'the payment-result request',
+      ),
     );
   }
 

@@ -24,16 +24,20 @@ async function received(pathname: string): Promise<LogEntry[]> {
 /** Marks the test's own asks, so that the log tells them from the tab's. */
 const DIRECT = 'x-asked-by-test';
 
-/** The shop's own pricing of a cart list, asked directly. */
+/** The shop's own pricing of a cart list, asked directly; the tab's own answers
+ *  that arrive meanwhile are drawn inside act. */
 async function shopTotal(cart: string[]): Promise<string> {
   const fetch = loadUndiciFetch();
-  const res = await fetch(`${server.apiBase}get-cart-contents/?cart_contents=${encodeURIComponent(JSON.stringify(cart))}`, {
-    method: 'GET',
-    headers: { [DIRECT]: '1' },
-    credentials: 'omit',
+  let total = '';
+  await act(async () => {
+    const res = await fetch(`${server.apiBase}get-cart-contents/?cart_contents=${encodeURIComponent(JSON.stringify(cart))}`, {
+      method: 'GET',
+      headers: { [DIRECT]: '1' },
+      credentials: 'omit',
+    });
+    total = String(JSON.parse(new TextDecoder().decode(new Uint8Array(await res.arrayBuffer()))).total);
   });
-  const answer = JSON.parse(new TextDecoder().decode(new Uint8Array(await res.arrayBuffer())));
-  return String(answer.total);
+  return total;
 }
 
 const total = () => screen.queryByTestId('cart-total')?.props.children as string | undefined;
