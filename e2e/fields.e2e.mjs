@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { openShell, shown } from './shell.e2e.mjs';
 import { openOrderForm } from './shop.mjs';
+import { eventually } from './wait.mjs';
 
 /** The theme's hint grey (#9E9E9E) as the browser writes it. */
 const HINT_GREY = 'rgb(158, 158, 158)';
@@ -102,10 +103,13 @@ export const tests = {
         [1, 1, false],
       ]) {
         await field.fill(lines(n));
-        const size = await sizeOf(field);
         const what = `${id} with ${n} lines`;
-        assert.equal(size.height, shownLines * size.line + size.padding, what);
-        assert.equal(size.scrolls, scrolls, what);
+        // The field takes its new height with the render that follows the typing.
+        await eventually(async () => {
+          const size = await sizeOf(field);
+          assert.equal(size.height, shownLines * size.line + size.padding, what);
+          assert.equal(size.scrolls, scrolls, what);
+        });
       }
     }
   },

@@ -64,11 +64,12 @@ export const tests = {
     await openProductFromHome(page, control);
     await tapTwiceInPlace(page, page.getByRole('button', { name: '购物车' }));
     await page.getByText('立即购买').waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: '购物车', selected: true }).waitFor();
+    // Whatever the second tap led to is drawn by now.
     await twoFrames(page);
     assert.equal(await page.getByRole('tab', { name: '购物车', selected: true }).count(), 1, 'the cart tab is chosen');
     assert.equal(await page.getByTestId('tab-page-2').isVisible(), true, 'the cart tab is shown');
   },
-
 
   "a double tap on the product page's back arrow closes only the product page": async ({ page, control }) => {
     await openProductOverSearch(page, control);
