@@ -14,21 +14,19 @@ export const PAGE_TRANSITION_MS = 350;
  */
 export function PageTapGuard({ topKey, children }: { topKey: string | undefined; children: ReactNode }) {
   const [shownTop, setShownTop] = useState(topKey);
-  // Counts the moves, so that a move while holding holds anew from then.
-  const [moves, setMoves] = useState(0);
   const [holding, setHolding] = useState(false);
   // Set while rendering the move itself, so the new page never draws without it.
   if (topKey !== shownTop) {
     setShownTop(topKey);
-    setMoves((n) => n + 1);
     setHolding(true);
   }
 
+  // Each move (a new top key) holds anew from then, also one made while holding.
   useEffect(() => {
     if (!holding) return;
     const timer = setTimeout(() => setHolding(false), PAGE_TRANSITION_MS);
     return () => clearTimeout(timer);
-  }, [holding, moves]);
+  }, [holding, shownTop]);
 
   return (
     <View style={styles.fill}>
