@@ -1,6 +1,7 @@
 import type { Json, JsonMap } from '../state/types';
 import { isJsonMap } from './json';
 import { query, resultOf, sendRequest, type ApiResult, type HeaderSource } from './request';
+import { decimalIdOf } from '../utils/decimalId';
 import { amountOf } from './shownValues';
 
 /** What the first-order test says. */
@@ -57,17 +58,11 @@ export type CreatedOrder =
       total: null;
     };
 
-/** An order id: a whole number, or the decimal text of one. */
-function orderIdOf(value: Json | undefined): number | null {
-  const id = typeof value === 'string' && /^[0-9]+$/.test(value) ? Number(value) : value;
-  return typeof id === 'number' && Number.isSafeInteger(id) && id >= 0 ? id : null;
-}
-
 function readCreatedOrder(answer: Json): CreatedOrder | null {
   if (!isJsonMap(answer)) return null;
   const result = resultOf(answer);
   if (result !== 'success') return { result, id: null, total: null };
-  const id = orderIdOf(answer.id);
+  const id = decimalIdOf(answer.id);
   const total = answer.total;
   if (id === null || amountOf(total) === null) return null;
   return { result, id, total: total as number | string };

@@ -1,7 +1,7 @@
 // The chat's message records and the pure operations on the shown list.
 
 import { isJsonMap } from '../api/json';
-import { readDecimalId } from '../utils/decimalId';
+import { decimalIdOf } from '../utils/decimalId';
 
 /** The card of a product ("image" set) or an order ("image" null) under a message. */
 export interface LinkPreviewCard {
@@ -30,7 +30,7 @@ export function readCard(value: unknown): LinkPreviewCard | null {
   const { name, price, image } = value;
   // The card opens its product or order page by this id, which must be one that
   // a link to that page could carry.
-  const id = typeof value.id === 'number' || typeof value.id === 'string' ? readDecimalId(String(value.id)) : null;
+  const id = decimalIdOf(value.id);
   if (id === null) return null;
   return {
     id,

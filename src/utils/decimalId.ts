@@ -5,3 +5,9 @@ export function readDecimalId(text: string): number | null {
   const id = Number(text);
   return Number.isSafeInteger(id) ? id : null;
 }
+
+/** An id in an answer, a whole number or the decimal text of one, read as a link's
+ *  id is: -5, 1.5 and 1e300 are no id. */
+export function decimalIdOf(value: unknown): number | null {
+  return typeof value === 'number' || typeof value === 'string' ? readDecimalId(String(value)) : null;
+}
