@@ -5,22 +5,12 @@
 import assert from 'node:assert/strict';
 import { LOGIN_PHONE, logInThroughForm } from './login.e2e.mjs';
 import { shown } from './shell.e2e.mjs';
-import { addToCart, openBrowsing } from './shop.mjs';
+import { addToCart, openBrowsing, openOrderForm } from './shop.mjs';
 
 const ROSES = { id: 1, name: '11朵红玫瑰花束' };
 /** One of the sample account's addresses. */
 const ADDRESS_ID = 1;
 const SERVER_ERROR = '服务器错误';
-
-/** A guest puts the roses in the cart, goes to the checkout and logs in there. */
-async function checkOut(page, control) {
-  await openBrowsing(page);
-  await addToCart(page, control, ROSES);
-  await page.getByTestId('tab-2').click();
-  await shown(page.getByRole('button', { name: '去结算' })).click();
-  await logInThroughForm(page, LOGIN_PHONE);
-  return shown(page.getByTestId('order-form'));
-}
 
 /** Chooses one of the account's addresses from the order form. */
 async function chooseAddress(page, form) {
@@ -32,8 +22,7 @@ async function chooseAddress(page, form) {
 
 /** The form ready to post: an address chosen and the amounts shown. */
 async function readyToPay(page, control) {
-  const form = await checkOut(page, control);
-  await form.getByTestId('order-amounts').waitFor();
+  const form = await openOrderForm(page, control);
   await chooseAddress(page, form);
   return form;
 }
